@@ -291,6 +291,8 @@ export function hostActions(
           ? (openRoute(webBrowserRoute(field(json, 'url') as string, field(json, 'chatId'), field(json, 'chatType'))), null)
           : null,
     ],
+    // An address for the system browser: this host opens it in a new tab, http(s) only, and says whether it did.
+    ['open_url_outside', (json) => openOutside(field(json, 'url'))],
     // The message menus' requests: the host takes them over (saves notes, makes to-dos, reads aloud, keeps a copy).
     ...['event_notes', 'tts_speak', 'create_meeting', 'rich_text_save'].map((action): [string, ActionAnswer] => [action, () => null]),
     ['event_task_flow', taskFlowHostAnswer(sendEvent)],
@@ -522,4 +524,10 @@ export function cardBrowserRoute(json: unknown): string | undefined {
     return typeof v === 'bigint' || typeof v === 'number' ? String(v) : undefined;
   };
   return typeof url === 'string' ? webBrowserRoute(url, id('chat_id'), id('chat_type')) : undefined;
+}
+
+function openOutside(url: unknown): boolean {
+  if (typeof url !== 'string' || !/^https?:\/\//i.test(url) || typeof globalThis.open !== 'function') return false;
+  globalThis.open(url, '_blank', 'noopener');
+  return true;
 }

@@ -35,6 +35,13 @@ describe('the dev host answers an IM main engine', () => {
       'https://search.example.com/api/v1',
     ],
     ['no server address without a domain', 'event_get_server_url', '{"path":"/api/v1"}', null],
+    [
+      'the privacy page on the stand-in site it names as its server',
+      'event_get_server_url',
+      '{"domain":"http://127.0.0.1:4200","path":"/quorflow/privacy-policy.html?back=yes","configKey":""}',
+      'http://127.0.0.1:4200/quorflow/privacy-policy.html?back=yes',
+    ],
+    ['no outside browser for an address that is not http(s)', 'open_url_outside', '{"url":"javascript:alert(1)"}', false],
     ['an unknown integer setting as 0, so the module keeps its default', 'app_call_native_vocore_dynaConfig', '{"vocoreKey":":nope","type":"configInt64"}', 0n],
     ['an unknown JSON setting as empty text', 'app_call_native_vocore_dynaConfig', '{"vocoreKey":":nope","type":"configJson"}', ''],
     ['a switch it does not know as off', 'get_function_config', '{"func_key":"x"}', false],

@@ -8,6 +8,7 @@ import { cardSettingsOfParam } from '../../platform/host/cardServerParam.ts';
 import { TRANSLATION_SETTINGS } from '../../core/common/translate/translationSettings.ts';
 import { STAND_IN_TRANSLATION_ACCOUNT } from '../../platform/translate/translationKeys.ts';
 import { QR_CODE_SETTINGS } from '../../core/common/shortlink/qrCodeSettings.ts';
+import { SERVICEDOMAIN_POLICY } from '../../core/meeting/smartrecord/smartRecordDialogs.ts';
 import { STAND_IN_SHORT_LINK_ACCOUNT } from '../../platform/shortlink/shortLinkKeys.ts';
 import { LLM_SETTINGS } from '../../core/common/llm/llmSettings.ts';
 import { STAND_IN_LLM_CLIENT } from '../../platform/llm/llmKeys.ts';
@@ -77,7 +78,11 @@ if (webOrigins !== null) {
   const origins = (JSON.parse(decodeBase64Text(webOrigins)) as unknown[]).filter((o): o is string => typeof o === 'string');
   serviceLocator.register(WEB_BRIDGE_SETTINGS, { ...DEFAULT_WEB_BRIDGE_SETTINGS, trustedOrigins: [...DEFAULT_WEB_BRIDGE_SETTINGS.trustedOrigins, ...origins] });
   // The stand-in world's web apps are served from the first of them.
-  if (origins[0] !== undefined) serviceLocator.register(STAND_IN_SITE_ORIGIN, origins[0]);
+  if (origins[0] !== undefined) {
+    serviceLocator.register(STAND_IN_SITE_ORIGIN, origins[0]);
+    // The privacy page's static-content server is that site too; the host turns it into the page's address.
+    serviceLocator.register(SERVICEDOMAIN_POLICY, origins[0]);
+  }
 }
 // The dev host names its card file server and card-search service, which this engine's cards reach.
 const cardServers = params.get('cardServers');

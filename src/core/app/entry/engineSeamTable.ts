@@ -336,7 +336,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   CONTACT_WEB_SETTINGS: 'settings whose built-in values are the engine’s (the person card’s web services)',
   AI_BOT_PAGE_SETTINGS: 'settings whose built-in values are the engine’s (the note service of the AI pages)',
   SMART_RECORD_CONSENT_CONTENT: 'the meeting screen registers the consent with its link when it shows; before that the consent is text',
-  SERVICEDOMAIN_POLICY: "deployment setting (the privacy page's server); none on this machine",
+  SERVICEDOMAIN_POLICY: "deployment setting (the privacy page's server); the dev host names its loopback stand-in",
   MONITOR: "the lag monitor's own instance",
   LAG_MONITOR_WORKER: "a frame with workers runs the lag monitor's loop in one (the browser engine frame); elsewhere the loop runs in the engine's realm",
   HOST_QUERY_SETTINGS: 'settings whose built-in values are the engine’s (the time limit of the host queries)',

@@ -1,3 +1,5 @@
+import { formatElapsed } from '../smartrecord/formatElapsed.ts';
+
 /** One recorded stretch: wall-clock milliseconds, `endMs` absent while it runs. */
 export interface _RecordSegment {
   readonly startMs: number;
@@ -47,11 +49,7 @@ const pad = (value: number): string => String(value).padStart(2, '0');
 
 /** Minutes and seconds, with hours in front from one hour on: "59:59", "01:00:00". */
 export function clockText(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  const hours = Math.floor(s / 3600);
-  const minutes = Math.floor((s % 3600) / 60);
-  const rest = s % 60;
-  return hours > 0 ? `${pad(hours)}:${pad(minutes)}:${pad(rest)}` : `${pad(minutes)}:${pad(rest)}`;
+  return formatElapsed(Math.max(0, Math.floor(seconds)) * 1000);
 }
 
 /** The time left as minutes and seconds only: 6900 s give "115:00". */

@@ -2,7 +2,7 @@ import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { MediaType, MultimediaScene } from '../conference/memberEnums.ts';
 import { QRXSmartRecordMessage } from '../smartrecord/QRXSmartRecordMessage.ts';
-import { compareByTextId } from '../smartrecord/smartRecordRecords.ts';
+import { _compareMessage } from '../smartrecord/smartRecordRecords.ts';
 import { clockText, recordedOffsetMs, type _RecordSegment } from './recorderClock.ts';
 
 const nonEmpty = (conference: Conference | undefined): QRXSmartRecordMessage[] =>
@@ -57,7 +57,7 @@ export function transcriptLines(
   if (!session.active || !conference || startMs === undefined) return [];
   return nonEmpty(conference)
     .filter((m) => m.startTimestamp > 0 && m.startTimestamp >= startMs)
-    .sort(compareByTextId)
+    .sort(_compareMessage)
     .map((m) => ({
       speaker: m.speaker?.displayName || (m.speaker ? '' : speakerText),
       time: offsetLabel(m, session.segments, nowMs),

@@ -594,15 +594,22 @@ describe('the screen actions', () => {
     expect([vm.toolViewState, vm.edgeBarViewModel.toolViewState]).toEqual([bars, bars]);
   });
 
-  it('a change of the bars takes the AI summary’s running indicator away; an ignored one leaves it', () => {
-    vm.aigcViewModel.setAigcRunning(true);
+  it('a change of the bars takes the AI summary’s running indicator and screenshot guide away; an ignored one leaves them', () => {
+    const aigc = vm.aigcViewModel;
+    const shown = () => [aigc.aigcRunning, aigc.screenshotGuideVisible];
+    aigc.setAigcRunning(true);
+    aigc.screenshotGuideVisible = true;
     vm.changeToolViewState(QRXMeetingToolViewState.fullScreen);
-    const seen = [vm.aigcViewModel.aigcRunning];
-    vm.aigcViewModel.setAigcRunning(true);
+    const seen = [shown()];
+    aigc.setAigcRunning(true);
+    aigc.screenshotGuideVisible = true;
     service.currentConference.setClientStatus(ConfClientStatus.incoming);
     vm.changeToolViewState(QRXMeetingToolViewState.normal);
-    seen.push(vm.aigcViewModel.aigcRunning);
-    expect(seen).toEqual([false, true]);
+    seen.push(shown());
+    expect(seen).toEqual([
+      [false, false],
+      [true, true],
+    ]);
   });
 
   it.each([

@@ -900,7 +900,9 @@ export class QRXMediaMainContainerViewModel
     logVideoConf(TAG, 'normal', `changeToolViewState state:${QRXMeetingToolViewState[state]} toolViewState:${QRXMeetingToolViewState[this.toolViewState]}`);
     this.toolViewState = state;
     this.edgeBarViewModel.setToolViewState(state);
+    // The AI summary's running indicator and its screenshot guide both give way to the new bars.
     this.aigcViewModel.setAigcRunning(false);
+    this.aigcViewModel.setScreenshotGuideVisible(false);
     this.notifyIfActive();
   }
 

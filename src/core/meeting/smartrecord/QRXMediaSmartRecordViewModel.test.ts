@@ -12,7 +12,7 @@ import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, mee
 import type { Conference } from '../center/Conference.ts';
 import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
-import { openPrivacyPolicy } from './smartRecordDialogs.ts';
+import { SERVICEDOMAIN_POLICY, openPrivacyPolicy } from './smartRecordDialogs.ts';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
 import { QRXMediaSmartRecordItemViewModel } from './QRXMediaSmartRecordItemViewModel.ts';
 import { QRXLoadRecordListDirection, QRXSmartRecordTagType } from './smartRecordRecords.ts';
@@ -270,6 +270,23 @@ describe('lists, locating and the record menu', () => {
     await openPrivacyPolicy();
     expect(engine.host.sent('open_url_outside')).toEqual([]);
     model.dispose();
+  });
+
+  it('the privacy link asks the host for the policy page on its server and hands the address to the system browser', async () => {
+    serviceLocator.register(SERVICEDOMAIN_POLICY, 'https://static.example.com');
+    engine.host.onAction('event_get_server_url', (json) => {
+      const { domain, path } = json as { domain: string; path: string };
+      return `${domain}${path}`;
+    });
+    engine.host.onAction('open_url_outside', () => true);
+    await openPrivacyPolicy();
+    expect(engine.host.sent('event_get_server_url').at(-1)?.json).toMatchObject({
+      domain: 'https://static.example.com',
+      path: '/quorflow/privacy-policy.html?back=yes',
+    });
+    expect(engine.host.sent('open_url_outside').map((m) => [m.type, m.json])).toEqual([
+      ['app_msg_type_normal', { url: 'https://static.example.com/quorflow/privacy-policy.html?back=yes' }],
+    ]);
   });
 
   it('titles the tabs by counts and puts the AI minutes under their headers', async () => {

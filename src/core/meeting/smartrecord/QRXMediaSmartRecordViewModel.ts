@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { QRXMeetingBaseViewModel } from '../center/QRXMeetingBaseViewModel.ts';
 import { EventHandler } from '../center/EventHandler.ts';
+import { currentConferenceIdText } from '../center/currentConferenceId.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { reportClick } from '../../common/report/reports.ts';
@@ -16,7 +17,7 @@ import {
   QRXLoadRecordListDirection,
   QRXSmartRecordActionType,
   QRXSmartRecordTagType,
-  compareByTextId,
+  _compareMessage,
   findRecordIndex,
   minutesItemsOf,
   recordMenuActions,
@@ -49,7 +50,6 @@ export function actionTitle(action: RecordMenuAction): string {
 
 const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
 const recordService = () => meetingService(QRXMeetingSmartRecordServiceProtocol);
-const cidText = (): string => String(conferenceService()?.currentConference?.confId ?? 0n);
 
 /**
  * What the smart-record screens show of the meeting's recognised speech:
@@ -181,7 +181,7 @@ export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implem
   }
 
   refreshRecords(): void {
-    this.records = [...(this.recordMap?.values() ?? [])].sort(compareByTextId);
+    this.records = [...(this.recordMap?.values() ?? [])].sort(_compareMessage);
     const last = this.records.at(-1);
     if (last) this.lastTextId = last.textId;
     this.attachSpeakers(this.records);
@@ -201,7 +201,7 @@ export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implem
   }
 
   rebuildMarkedRecords(): void {
-    this.markedRecords = [...(this.conference?.smartRecord.markedMessages ?? [])].sort(compareByTextId);
+    this.markedRecords = [...(this.conference?.smartRecord.markedMessages ?? [])].sort(_compareMessage);
     this.attachSpeakers(this.markedRecords);
     this.setTitles(this.minutesCount, this.markedRecords.length);
     this.notifyIfActive();
@@ -284,7 +284,7 @@ export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implem
 
   /** One chosen menu entry. */
   async runAction(record: QRXSmartRecordMessage, loadType: number, action: RecordMenuAction): Promise<void> {
-    const id = cidText();
+    const id = currentConferenceIdText();
     switch (action) {
       case 'copy':
         try {

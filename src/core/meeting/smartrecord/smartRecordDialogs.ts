@@ -68,16 +68,23 @@ export class SmartRecordDialogs {
   /** The user's switch of the subtitle panel: the captions follow it. */
   async setPanelVisible(show: boolean): Promise<void> {
     if (show === this.panelVisible) return;
-    this.followCaptions(show);
-    await recordService()?.switchCaptions(show);
+    this.markPanel(show);
+    // The captions are switched first; the AI panel's subtitle tab follows them.
+    const switched = recordService()?.switchCaptions(show);
+    this.owner.panelChanged?.(show);
+    await switched;
   }
 
   /** The panel shown or hidden with captions that were switched elsewhere (the more menu). */
   followCaptions(show: boolean): void {
     if (show === this.panelVisible) return;
+    this.markPanel(show);
+    this.owner.panelChanged?.(show);
+  }
+
+  private markPanel(show: boolean): void {
     reportClick(show ? '20001.3.15' : '20001.3.16', { rep_params: { id: String(this.owner.conference?.confId ?? 0n) } });
     this.panelVisible = show;
-    this.owner.panelChanged?.(show);
     this.owner.notifyIfActive();
   }
 

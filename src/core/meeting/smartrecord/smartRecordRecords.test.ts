@@ -66,7 +66,7 @@ describe('the record parsers', () => {
     const record = recordFromRecordList({ text_id: '9007199254740993', uid: '10001', start_timestamp: 5, end_timestamp: 9, text: 'hi', refined_text: 'Hi.' });
     expect([record.textId, record.uid, record.startTimestamp, record.text, record.refinedText]).toEqual([9007199254740993n, 10001n, 5, 'hi', 'Hi.']);
     expect(recordFromRecordList({}).textId).toBe(0n);
-    for (const bad of [{ text_id: 12 }, { text_id: '1x' }, { uid: true }, { end_timestamp: 'soon' }])
+    for (const bad of [{ text_id: 12 }, { text_id: '1x' }, { uid: true }, { end_timestamp: 'soon' }, { end_timestamp: 1.5 }])
       expect(() => recordFromRecordList(bad)).toThrow(SmartRecordDataError);
   });
 

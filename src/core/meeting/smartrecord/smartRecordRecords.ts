@@ -26,8 +26,8 @@ export enum QRXLoadRecordListDirection {
   forward = 1,
 }
 
-/** Ascending by text id, an absent one counting as 0. */
-export function compareByTextId(a: QRXSmartRecordMessage, b: QRXSmartRecordMessage): number {
+/** The records' order: ascending by text id, an absent one counting as 0. */
+export function _compareMessage(a: QRXSmartRecordMessage, b: QRXSmartRecordMessage): number {
   const x = a.textId;
   const y = b.textId;
   return x < y ? -1 : x > y ? 1 : 0;
@@ -60,13 +60,14 @@ function idText(value: unknown, key: string): bigint {
   return BigInt(value);
 }
 
+const isIntegerValue = (value: unknown): boolean => Number.isInteger(value) || typeof value === 'bigint';
 const optionalNumber = (value: unknown): number | undefined => (typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : undefined);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** A record of the record list; a text id or uid that is not an integer text, or an end time that is not an integer, throws. */
 export function recordFromRecordList(map: Record<string, unknown>): QRXSmartRecordMessage {
   const end = map['end_timestamp'];
-  if (end !== undefined && end !== null && optionalNumber(end) === undefined) throw new SmartRecordDataError(`end_timestamp is ${typeNameOf(end)}`);
+  if (end !== undefined && end !== null && !isIntegerValue(end)) throw new SmartRecordDataError(`end_timestamp is ${typeNameOf(end)}`);
   return QRXSmartRecordMessage.of({
     textId: idText(map['text_id'], 'text_id'),
     uid: idText(map['uid'], 'uid'),
@@ -122,7 +123,7 @@ export type MinutesItem = QRXSmartRecordTagType.conclusion | QRXSmartRecordTagTy
 /** The AI minutes: the conclusions under their header, then the to-dos under theirs, each by text id. */
 export function minutesItemsOf(conclusions: readonly QRXSmartRecordMessage[], todos: readonly QRXSmartRecordMessage[]): MinutesItem[] {
   const items: MinutesItem[] = [];
-  if (conclusions.length > 0) items.push(QRXSmartRecordTagType.conclusion, ...[...conclusions].sort(compareByTextId));
-  if (todos.length > 0) items.push(QRXSmartRecordTagType.todo, ...[...todos].sort(compareByTextId));
+  if (conclusions.length > 0) items.push(QRXSmartRecordTagType.conclusion, ...[...conclusions].sort(_compareMessage));
+  if (todos.length > 0) items.push(QRXSmartRecordTagType.todo, ...[...todos].sort(_compareMessage));
   return items;
 }

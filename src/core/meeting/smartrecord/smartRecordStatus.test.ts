@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import * as toasts from '../../common/toast/toasts.ts';
 import * as nativeToast from '../../common/toast/nativeToast.ts';
+import * as reports from '../../common/report/reports.ts';
 import { S } from '../../intl/S.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
@@ -125,19 +126,35 @@ describe('an application to record', () => {
   ])('the native dialog’s answer %i counts as %s', (index, answer) => expect(applicationAnswerOf(index)).toBe(answer));
 
   it.each([
-    { answer: 0, refused: ['5,6'], started: 0, nativeMarked: true },
-    { answer: 1, refused: [], started: 1, nativeMarked: false },
-    { answer: -1, refused: [], started: 0, nativeMarked: false },
-  ])('answered $answer: refusals $refused, starts $started; the approval is closed for the next one', async ({ answer, refused, started, nativeMarked }) => {
-    vi.spyOn(nativeToast, 'showNativeDialog').mockResolvedValue(answer);
+    { answer: 0, refused: ['5,6'], started: 0, nativeMarked: true, buttons: ['15'] },
+    { answer: 1, refused: [], started: 1, nativeMarked: false, buttons: [] },
+    { answer: -1, refused: [], started: 0, nativeMarked: false, buttons: [] },
+  ])(
+    'answered $answer: refusals $refused, starts $started; the approval is closed for the next one',
+    async ({ answer, refused, started, nativeMarked, buttons }) => {
+      vi.spyOn(nativeToast, 'showNativeDialog').mockResolvedValue(answer);
+      const report = vi.spyOn(reports, 'reportEvent').mockImplementation(() => {});
+      const c = meeting({ recording: false, admin: true });
+      c.smartRecord.applicantUids.push(5n);
+      const dialogs = { applyDialogShowing: false, dialogShowing: false };
+      const sent: string[] = [];
+      let starts = 0;
+      const replies = { refuse: async (who: string) => (sent.push(who), 200n), startRecording: async () => void starts++ };
+      await onApplicationReceived(c, 6n, async () => 'Ada', dialogs, replies);
+      expect([sent, starts, dialogs, c.smartRecord.applicantUids]).toEqual([refused, started, { applyDialogShowing: false, dialogShowing: nativeMarked }, []]);
+      // A refusal counts as the meeting's button 15 of this conference.
+      expect(report.mock.calls).toEqual(buttons.map((button) => ['20003.9.43', { id: '77', button }]));
+    },
+  );
+
+  it('a refusal in a conference without an id still counts the button, and sends nothing', async () => {
+    vi.spyOn(nativeToast, 'showNativeDialog').mockResolvedValue(0);
+    const report = vi.spyOn(reports, 'reportEvent').mockImplementation(() => {});
     const c = meeting({ recording: false, admin: true });
-    c.smartRecord.applicantUids.push(5n);
-    const dialogs = { applyDialogShowing: false, dialogShowing: false };
-    const sent: string[] = [];
-    let starts = 0;
-    const replies = { refuse: async (who: string) => (sent.push(who), 200n), startRecording: async () => void starts++ };
-    await onApplicationReceived(c, 6n, async () => 'Ada', dialogs, replies);
-    expect([sent, starts, dialogs, c.smartRecord.applicantUids]).toEqual([refused, started, { applyDialogShowing: false, dialogShowing: nativeMarked }, []]);
+    c.confId = 0n;
+    const refuse = vi.fn<(applicants: string) => Promise<bigint>>(async () => 200n);
+    await onApplicationReceived(c, 6n, async () => 'Ada', { applyDialogShowing: false, dialogShowing: false }, { refuse, startRecording: async () => {} });
+    expect([refuse.mock.calls.length, report.mock.calls]).toEqual([0, [['20003.9.43', { id: '0', button: '15' }]]]);
   });
 
   it('a second application while the dialog is open only joins the waiting list', async () => {

@@ -7,6 +7,7 @@ import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
 import { showNativeDialog } from '../../common/toast/nativeToast.ts';
 import { hasNavigatorContext } from './navigatorContext.ts';
+import { reportMeetingButtonClick } from '../center/meetingButtonReport.ts';
 
 const TAG = 'QRXMediaSmartRecordViewModel';
 export const SMART_RECORD_APPLY_DIALOG = 'smart_record_apply';
@@ -115,6 +116,7 @@ export async function onApplicationReceived(
   });
   const answer = applicationAnswerOf(index);
   const waiting = applicantsText(record.applicantUids);
+  if (answer === 'refuse') reportMeetingButtonClick(15, conference);
   try {
     // The refusal's own request tells the user and the log of a failed answer.
     if (answer === 'refuse' && conference.confId !== 0n) await replies.refuse(waiting);

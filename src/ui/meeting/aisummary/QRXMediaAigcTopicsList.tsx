@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import type { AigcTopicEntity } from '../../../core/meeting/aisummary/aigcTopics.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -7,6 +8,9 @@ import { QRXMediaAigcTopicListItem } from './QRXMediaAigcTopicListItem.tsx';
 import { animateScrollTop } from '../../controls/scroll/animateScrollTop.ts';
 
 const NEWEST_SCROLL_MS = 300;
+const TOPICS_CLASS = 'aigc-topics-list';
+/** A scrollbar 2 wide over the cards. */
+const TOPICS_SCROLL_BAR_CSS = `.${TOPICS_CLASS}::-webkit-scrollbar{width:2px}.${TOPICS_CLASS}::-webkit-scrollbar-thumb{border-radius:1px;background:${cssColor(0x4d000000)}}`;
 const linear = (t: number): number => t;
 
 /**
@@ -61,12 +65,15 @@ function QRXMediaAigcRecordListState({ aigc }: { aigc: QRXMediaAigcViewModel }):
   };
 
   return (
-    <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <style>{TOPICS_SCROLL_BAR_CSS}</style>
+      {/* The list takes only the height of its cards (up to the tab's), so one or two sit right under the header. */}
       <div
         ref={list}
+        className={TOPICS_CLASS}
         data-testid="aigc-topics"
         onScroll={onScroll}
-        style={{ display: 'flex', flexDirection: 'column-reverse', gap: 8, height: '100%', overflowY: 'auto', padding: '0 8px 0 12px', scrollbarWidth: 'thin' }}
+        style={{ display: 'flex', flexDirection: 'column-reverse', gap: 8, flex: '0 1 auto', minHeight: 0, overflowY: 'auto', padding: '0 8px 0 12px' }}
       >
         {topics.map((topic) => (
           <QRXMediaAigcTopicListItem key={topicKey(topic)} aigc={aigc} topic={topic} />

@@ -84,16 +84,21 @@ describe('the meeting summary page bridge', () => {
     expect(JSON.parse(String(await state))).toEqual({ record_state: 1, ai_record_state: 0, show_switch_btn: 0 });
   });
 
-  it('tells the page when the timer or the smart record changed, until the page goes', () => {
-    const told: string[] = [];
-    vi.spyOn(web, 'invokeMethod').mockImplementation(async (method) => void told.push(method));
+  it('tells the page when the timer changed, and hands it the record state when the smart record changed, until the page goes', async () => {
+    const told: [string, unknown][] = [];
+    vi.spyOn(web, 'invokeMethod').mockImplementation(async (method, argument) => void told.push([method, argument]));
     const timer = meetingService(QRXMeetingTimerServiceProtocol)!;
     const record = meetingService(QRXMeetingSmartRecordServiceProtocol)!;
+    service.currentConference.smartRecord.isRecording = true;
     timer.refresh();
     record.notifyListeners(10002n);
+    await pass(500);
     vm.dispose();
     timer.refresh();
     record.notifyListeners(10002n);
-    expect(told).toEqual([TEMPLATE_JS.confTimerListener, TEMPLATE_JS.updateRecordState]);
+    await pass(500);
+    expect(told.map(([method]) => method)).toEqual([TEMPLATE_JS.confTimerListener, TEMPLATE_JS.updateRecordState]);
+    expect(told[0]![1]).toEqual({});
+    expect(JSON.parse(told[1]![1] as string)).toEqual({ record_state: 1, ai_record_state: 0, show_switch_btn: 0 });
   });
 });

@@ -31,7 +31,10 @@ export class QRXMeetingTemplateWebViewModel implements AppWebViewModelDelegate, 
     meetingService(QRXMeetingSmartRecordServiceProtocol)?.addDelegate(this);
   }
 
+  private disposed = false;
+
   dispose(): void {
+    this.disposed = true;
     if (this.web.delegate === this) this.web.delegate = undefined;
     QRXMeetingModuleCenter.sharedInstance.timerService?.removeListener(this);
     meetingService(QRXMeetingSmartRecordServiceProtocol)?.removeListener(this);
@@ -42,13 +45,15 @@ export class QRXMeetingTemplateWebViewModel implements AppWebViewModelDelegate, 
     this.tellPage(TEMPLATE_JS.confTimerListener);
   }
 
-  /** The smart record started or stopped: the page asks for the record state again. */
+  /** The smart record started or stopped: the page is handed the record state, the same text its own request answers. */
   onSmartRecordStatusChanged(): void {
-    this.tellPage(TEMPLATE_JS.updateRecordState);
+    void recordStateText(meetingService(QRXConferenceServiceProtocol)?.currentConference).then((state) => {
+      if (!this.disposed) this.tellPage(TEMPLATE_JS.updateRecordState, state);
+    });
   }
 
-  private tellPage(method: string): void {
-    this.web.invokeMethod(method, {}).catch((error: unknown) => logVideoConfError(TAG, 'ui', `${method} not told: ${errorOutline(error)}`));
+  private tellPage(method: string, argument: unknown = {}): void {
+    this.web.invokeMethod(method, argument).catch((error: unknown) => logVideoConfError(TAG, 'ui', `${method} not told: ${errorOutline(error)}`));
   }
 
   async handleJsCall(jsName: string, param: Readonly<Record<string, unknown>>): Promise<unknown> {
