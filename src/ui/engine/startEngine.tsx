@@ -8,7 +8,7 @@ import { cardSettingsOfParam } from '../../platform/host/cardServerParam.ts';
 import { TRANSLATION_SETTINGS } from '../../core/common/translate/translationSettings.ts';
 import { STAND_IN_TRANSLATION_ACCOUNT } from '../../platform/translate/translationKeys.ts';
 import { QR_CODE_SETTINGS } from '../../core/common/shortlink/qrCodeSettings.ts';
-import { SERVICEDOMAIN_POLICY } from '../../core/meeting/smartrecord/smartRecordDialogs.ts';
+import { SERVICEDOMAIN_POLICY } from '../../core/meeting/smartrecord/policyHost.ts';
 import { STAND_IN_SHORT_LINK_ACCOUNT } from '../../platform/shortlink/shortLinkKeys.ts';
 import { LLM_SETTINGS } from '../../core/common/llm/llmSettings.ts';
 import { STAND_IN_LLM_CLIENT } from '../../platform/llm/llmKeys.ts';

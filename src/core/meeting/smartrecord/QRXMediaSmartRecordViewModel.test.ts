@@ -12,7 +12,8 @@ import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, mee
 import type { Conference } from '../center/Conference.ts';
 import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
-import { SERVICEDOMAIN_POLICY, openPrivacyPolicy } from './smartRecordDialogs.ts';
+import { openPrivacyPolicy } from './smartRecordDialogs.ts';
+import { SERVICEDOMAIN_POLICY } from './policyHost.ts';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
 import { QRXMediaSmartRecordItemViewModel } from './QRXMediaSmartRecordItemViewModel.ts';
 import { QRXLoadRecordListDirection, QRXSmartRecordTagType } from './smartRecordRecords.ts';

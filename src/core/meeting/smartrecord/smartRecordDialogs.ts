@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { SERVICEDOMAIN_POLICY } from './policyHost.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { isMeetingMinimised } from '../../base/seams/hostSeams.ts';
 import { dismissNativeDialog } from '../../common/meeting/sharedHostOperations.ts';
@@ -22,8 +23,6 @@ import { hasNavigatorContext } from './navigatorContext.ts';
 
 const TAG = 'QRXMediaSmartRecordViewModel';
 export const PRIVACY_POLICY_PATH = '/quorflow/privacy-policy.html?back=yes';
-/** The static-content server of the privacy page (a deployment setting). */
-export const SERVICEDOMAIN_POLICY = new ServiceToken<string>('SERVICEDOMAIN_POLICY');
 
 /** The consent's content: the tips and the privacy link as the screen draws them; the core's form is text only. */
 export type ConsentContent = (tips: string, link: string, openLink: () => void) => string | { readonly control: unknown };
