@@ -101,20 +101,44 @@ describe("the evaluation sheet's pull-down", () => {
     expect(screen.getByRole('region', { name: 'MeetingEvaluatePage' }).style.touchAction).toBe('');
   });
 
-  it("a finger on the expanded sheet is the pull's, and on the list only while the list stands at its top", () => {
+  it("a finger on the expanded sheet is the pull's, wherever the list stands", () => {
     show();
     fireEvent.click(screen.getByRole('radio', { name: '3' }));
     const sheet = screen.getByRole('region', { name: 'MeetingEvaluatePage' });
     const list = screen.getByRole('heading', { name: S.current.after_meeting_rating_title }).parentElement!;
-    // At the top a finger going down pulls the sheet instead of being taken as a pan (and cancelled).
+    // A pan the browser took for itself would cancel the pointer, and the pull could not follow in the same touch.
     expect([sheet.style.touchAction, list.style.touchAction]).toEqual(['none', 'none']);
-    // Scrolled down, the list scrolls by touch again; back at its top, the pull has the finger.
     list.scrollTop = 120;
     fireEvent.scroll(list);
-    expect(list.style.touchAction).toBe('pan-y');
-    list.scrollTop = 0;
-    fireEvent.scroll(list);
     expect(list.style.touchAction).toBe('none');
+  });
+
+  it('one finger going down scrolls the list up to its top, then pulls the sheet', async () => {
+    const h = await showOnStack();
+    fireEvent.click(screen.getByRole('radio', { name: '3' }));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    const list = screen.getByRole('heading', { name: S.current.after_meeting_rating_title }).parentElement!;
+    list.scrollTop = 120;
+    fireEvent.scroll(list);
+    const sheet = screen.getByRole('region', { name: 'MeetingEvaluatePage' });
+    fireEvent.pointerDown(sheet, { clientY: 100 });
+    const seen: string[][] = [];
+    let y = 100;
+    for (const dy of [50, 50, 50, 60, 60]) {
+      fireEvent.pointerMove(sheet, { clientY: (y += dy) });
+      seen.push([String(list.scrollTop), tapArea().style.height]);
+    }
+    // Away from the top the list scrolls and the sheet stays; from the top on, the sheet follows the finger.
+    expect(seen).toEqual([
+      ['70', 'calc(100% - 634px)'],
+      ['20', 'calc(100% - 634px)'],
+      ['0', 'calc(100% - 634px)'],
+      ['0', 'calc(100% - 574px)'],
+      ['0', 'calc(100% - 514px)'],
+    ]);
+    fireEvent.pointerUp(sheet);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(h.names()).toEqual(LEFT);
   });
 });
 

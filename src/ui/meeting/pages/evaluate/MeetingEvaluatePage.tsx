@@ -153,7 +153,10 @@ function useSheetPull(enabled: boolean, sheetHeight: number, scrollController: S
       if (dy !== 0 && focused instanceof HTMLElement && list.current?.contains(focused) === true) focused.blur();
       const b = bounds();
       const next = dragMove(drag?.drag ?? { topGap: b.rest, isDragging: false }, dy, scrollController.offset <= 0, b);
-      if (next.scroll !== 0) scrollController.jumpTo(scrollController.offset + next.scroll);
+      // Every finger on the expanded list is the pull's, so one gesture can scroll the list up to its top and
+      // then pull the sheet: away from the top the finger scrolls the list here, as the browser would have.
+      const scroll = next.drag.isDragging ? next.scroll : -dy;
+      if (scroll !== 0) scrollController.jumpTo(Math.max(0, scrollController.offset + scroll));
       heldOffset.current = scrollController.offset;
       if (next.drag.isDragging) setDrag({ drag: next.drag, pulled: Math.max(0, next.drag.topGap - b.rest) });
     },
@@ -165,18 +168,12 @@ function useSheetPull(enabled: boolean, sheetHeight: number, scrollController: S
       if (end.close) onClose();
     },
   };
-  // A touch is decided by the browser when it lands: at the list's top every finger move goes to the pull
-  // (which scrolls the list itself when the sheet is in place); away from it the list scrolls by touch.
-  const [listAtTop, setListAtTop] = useState(true);
   const onListScroll = (): void => {
     if (drag?.drag.isDragging === true && scrollController.offset !== heldOffset.current) scrollController.jumpTo(heldOffset.current);
-    setListAtTop(scrollController.offset <= 0);
   };
   const pulled = drag?.pulled ?? 0;
-  const touchAction = {
-    sheet: enabled ? ('none' as const) : undefined,
-    list: enabled ? (listAtTop || drag !== undefined ? ('none' as const) : ('pan-y' as const)) : undefined,
-  };
+  // The browser takes no touch of the expanded sheet for itself (it would cancel the pointer and end the pull).
+  const touchAction = enabled ? ('none' as const) : undefined;
   return { page, list: listElement, onListScroll, handlers: { ...handlers, onPointerCancel: handlers.onPointerUp }, pulled, touchAction };
 }
 
@@ -235,7 +232,7 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
           flex: 1,
           overflowY: 'auto',
           padding: `${vm.status === EvaluateStatus.unSet ? 18 : 19}px 16px 20px`,
-          touchAction: pull.touchAction.list,
+          touchAction: pull.touchAction,
         }}
       >
         <h1 style={{ fontSize: 17, fontWeight: 500, color: INK, margin: `0 0 ${vm.status === EvaluateStatus.unSet ? 26 : 12}px` }}>
@@ -296,7 +293,7 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
           display: 'flex',
           flexDirection: 'column',
           overflow: 'hidden',
-          touchAction: pull.touchAction.sheet,
+          touchAction: pull.touchAction,
         }}
       >
         <div
