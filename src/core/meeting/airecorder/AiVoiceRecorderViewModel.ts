@@ -1,6 +1,6 @@
+import { createSelfMember } from '../conference/incomingCall.ts';
 import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { UserManager } from '../../common/user/UserManager.ts';
 import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import { S } from '../../intl/S.ts';
 import { Conference } from '../center/Conference.ts';
@@ -15,7 +15,6 @@ import {
 } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingAudioScene } from '../center/services/QRXMeetingAudioService.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
-import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { DeviceState, MediaType, MultimediaScene } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { switchToSpeakerOnPin } from '../conference/videoDisplayMode.ts';
@@ -180,8 +179,7 @@ export class AiVoiceRecorderViewModel
       const now = new Date();
       conference.confName = S.current.face_to_face_conference_title(now.getMonth() + 1, now.getDate(), formatDateTime(now.getTime(), 'HH:mm:ss'));
       conference.scene = MultimediaScene.voiceRecorder;
-      const self = new ConferenceMember(UserManager.instance.currentUid);
-      conference.setSelfMember(self);
+      const self = createSelfMember(conference);
       self.micState = DeviceState.open;
       self.camState = DeviceState.closeBySelf;
       conference.putMember(self);
