@@ -29,7 +29,7 @@ function liveOf(change: Record<string, unknown>): LiveConferenceViewModel {
   } as unknown as LiveConferenceViewModel;
 }
 
-const bar = (vm: LiveConferenceViewModel) => render(<LiveCastBottomBar vm={vm} openMore={() => {}} openMembers={() => {}} />);
+const bar = (vm: LiveConferenceViewModel) => render(<LiveCastBottomBar _viewModel={vm} openMore={() => {}} openMembers={() => {}} />);
 
 describe('the live bottom bar', () => {
   it.each([
@@ -74,7 +74,7 @@ describe('the comment area switching looks', () => {
     const vm = liveOf({});
     const { rerender } = bar(vm);
     const shownArea = screen.getByTestId('comment-area');
-    rerender(<LiveCastBottomBar vm={{ ...vm, chatVisible: false } as LiveConferenceViewModel} openMore={() => {}} openMembers={() => {}} />);
+    rerender(<LiveCastBottomBar _viewModel={{ ...vm, chatVisible: false } as LiveConferenceViewModel} openMore={() => {}} openMembers={() => {}} />);
     const hiddenArea = screen.getByTestId('comment-area');
     expect([
       shownArea.style.animation,

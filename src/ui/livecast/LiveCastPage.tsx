@@ -216,11 +216,19 @@ function shareItems(vm: LiveConferenceViewModel): SheetItem[] {
 /** The comment box and the chat-closed icon cross-fade over this time. */
 const COMMENT_FADE_MS = 200;
 
-export function LiveCastBottomBar({ vm, openMore, openMembers }: { vm: LiveConferenceViewModel; openMore: () => void; openMembers: () => void }): ReactNode {
-  const chat = vm.liveImViewModel;
-  useViewModel(chat);
-  const self = vm.currentMember;
-  const room = vm.viewState === LiveCastViewState.room;
+export function LiveCastBottomBar({
+  _viewModel,
+  openMore,
+  openMembers,
+}: {
+  _viewModel: LiveConferenceViewModel;
+  openMore: () => void;
+  openMembers: () => void;
+}): ReactNode {
+  const _liveImConferenceViewModel = _viewModel.liveImViewModel;
+  useViewModel(_liveImConferenceViewModel);
+  const self = _viewModel.currentMember;
+  const room = _viewModel.viewState === LiveCastViewState.room;
   const onStage = self !== undefined && self.liveRole !== LiveRole.participant;
   const box = {
     ...barButton,
@@ -234,31 +242,31 @@ export function LiveCastBottomBar({ vm, openMore, openMembers }: { vm: LiveConfe
     fontSize: 13,
   } as const;
   let comment: ReactNode;
-  if (!vm.allowComment) {
+  if (!_viewModel.allowComment) {
     comment = (
       <button type="button" aria-label="Comment box" disabled style={{ ...box, flex: 1, color: 'rgba(255,255,255,.3)' }}>
         {room ? S.current.live_chat_mute : S.current.live_cast_send_messages_after_start}
       </button>
     );
-  } else if (!vm.chatVisible) {
+  } else if (!_viewModel.chatVisible) {
     comment = (
       <span style={{ flex: 1 }}>
-        <IconButton label="Show chat" icon="images/live_cast/icon_live_chat_close.svg" size={24} onClick={() => vm.setChatVisible(true)} />
+        <IconButton label="Show chat" icon="images/live_cast/icon_live_chat_close.svg" size={24} onClick={() => _viewModel.setChatVisible(true)} />
       </span>
     );
   } else {
     comment = (
       <span style={{ ...box, flex: 1 }}>
-        <IconButton label="Hide chat" icon="images/live_cast/icon_danmu.svg" size={20} onClick={() => vm.setChatVisible(false)} />
+        <IconButton label="Hide chat" icon="images/live_cast/icon_danmu.svg" size={20} onClick={() => _viewModel.setChatVisible(false)} />
         <span style={{ width: 1, height: 14, background: 'rgba(255,255,255,.1)' }} />
         <button
           type="button"
           aria-label="Comment box"
           style={{ flex: 1, textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: 0, fontSize: 13 }}
           onClick={() => {
-            chat.changeTextField(!chat.inputVisible);
-            chat.setHasText(false);
-            LogUtil.info(BOTTOM_TAG, ` 评论按钮点击 ${chat.inputVisible}`);
+            _liveImConferenceViewModel.changeTextField(!_liveImConferenceViewModel.inputVisible);
+            _liveImConferenceViewModel.setHasText(false);
+            LogUtil.info(BOTTOM_TAG, ` 评论按钮点击 ${_liveImConferenceViewModel.inputVisible}`);
           }}
         >
           {S.current.live_cast_send_messages}
@@ -268,9 +276,13 @@ export function LiveCastBottomBar({ vm, openMore, openMembers }: { vm: LiveConfe
   }
   return (
     <footer style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: 12, padding: 12, alignItems: 'center' }}>
-      {vm.allowComment ? (
+      {_viewModel.allowComment ? (
         // A new look for each chat visibility, faded in over the old one's place.
-        <span key={String(vm.chatVisible)} data-testid="comment-area" style={{ flex: 1, display: 'flex', animation: `live-comment-fade ${COMMENT_FADE_MS}ms` }}>
+        <span
+          key={String(_viewModel.chatVisible)}
+          data-testid="comment-area"
+          style={{ flex: 1, display: 'flex', animation: `live-comment-fade ${COMMENT_FADE_MS}ms` }}
+        >
           <style>{'@keyframes live-comment-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
           {comment}
         </span>
@@ -282,12 +294,12 @@ export function LiveCastBottomBar({ vm, openMore, openMembers }: { vm: LiveConfe
           <IconButton
             label={self.micState === DeviceState.open ? 'Mute microphone' : 'Unmute microphone'}
             icon={self.micState === DeviceState.open ? 'images/live_cast/icon_bottom_mic.svg' : 'images/live_cast/icon_bottom_mic_mute.svg'}
-            onClick={() => vm.operationMic()}
+            onClick={() => _viewModel.operationMic()}
           />
           <IconButton
             label={self.camState === DeviceState.open ? 'Close camera' : 'Open camera'}
             icon={self.camState === DeviceState.open ? 'images/live_cast/icon_bottom_camera.svg' : 'images/live_cast/icon_bottom_camera_mute.svg'}
-            onClick={() => vm.operationCam()}
+            onClick={() => _viewModel.operationCam()}
           />
           <button type="button" aria-label="Members" style={{ position: 'relative', background: 'none', border: 'none', padding: 0 }} onClick={openMembers}>
             <ImageView source="images/live_cast/icon_bottom_member.svg" width={30} height={30} />
@@ -297,17 +309,17 @@ export function LiveCastBottomBar({ vm, openMore, openMembers }: { vm: LiveConfe
                 position: 'absolute',
                 top: -4,
                 left: '50%',
-                minWidth: vm.applyCount >= 1 ? 8.5 : 10,
-                height: vm.applyCount >= 1 ? 13 : 10,
+                minWidth: _viewModel.applyCount >= 1 ? 8.5 : 10,
+                height: _viewModel.applyCount >= 1 ? 13 : 10,
                 padding: '0 3px',
                 borderRadius: 7,
-                fontSize: vm.applyCount >= 1 ? 10 : 8,
-                lineHeight: vm.applyCount >= 1 ? '13px' : '10px',
+                fontSize: _viewModel.applyCount >= 1 ? 10 : 8,
+                lineHeight: _viewModel.applyCount >= 1 ? '13px' : '10px',
                 color: '#CFD4E4',
-                background: vm.applyCount >= 1 ? DANGER_RED : 'transparent',
+                background: _viewModel.applyCount >= 1 ? DANGER_RED : 'transparent',
               }}
             >
-              {badgeText(vm.applyCount >= 1 ? vm.applyCount : vm.inCallCount)}
+              {badgeText(_viewModel.applyCount >= 1 ? _viewModel.applyCount : _viewModel.inCallCount)}
             </span>
           </button>
           <IconButton label="More" icon="images/live_cast/icon_bottom_more.svg" onClick={openMore} />
@@ -383,14 +395,14 @@ export function LiveCastPage({ page }: { page: VeltoPage }): ReactNode {
       <LiveCastTopBar vm={viewModel} ask={setDialog} openSetting={() => setSetting(true)} />
       {viewModel.viewState === LiveCastViewState.prepare && <LivePreparePage viewModel={viewModel} />}
       {viewModel.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={viewModel} />}
-      {viewModel.showGuestList && <LiveCastGuestList vm={viewModel} />}
-      {room && viewModel.allowComment && viewModel.chatVisible && <LiveImListWidget chat={chat} guestsShown={viewModel.showGuestList} />}
+      {viewModel.showGuestList && <LiveCastGuestList _viewModel={viewModel} />}
+      {room && viewModel.allowComment && viewModel.chatVisible && <LiveImListWidget _liveImConferenceViewModel={chat} guestsShown={viewModel.showGuestList} />}
       {chat.inputVisible ? (
-        <LiveImTextInputBar chat={chat} />
+        <LiveImTextInputBar _liveImConferenceViewModel={chat} />
       ) : (
         viewModel.viewState !== LiveCastViewState.prepare && (
           <LiveCastBottomBar
-            vm={viewModel}
+            _viewModel={viewModel}
             openMore={() => setSheet('more')}
             openMembers={() => {
               LogUtil.info(BOTTOM_TAG, ' _openMembersAction');

@@ -57,16 +57,16 @@ const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)))
 describe('the live comment bar', () => {
   it('opens with neither keyboard nor panel and an empty field; a draft left unsent comes back when it opens again', () => {
     const vm = chat();
-    const first = render(<LiveImTextInputBar chat={vm} />);
+    const first = render(<LiveImTextInputBar _liveImConferenceViewModel={vm} />);
     expect([vm.emojiInputType, field().value, screen.queryByLabelText('Emoji panel'), vm.hasText]).toEqual([EmojiInputType.none, '', null, false]);
     type('later');
     first.unmount();
-    render(<LiveImTextInputBar chat={vm} />);
+    render(<LiveImTextInputBar _liveImConferenceViewModel={vm} />);
     expect([field().value, vm.hasText]).toEqual(['later', true]);
   });
 
   it('the emoji panel inserts a face at the caret and records it as recent; the delete key takes one unit; a sent face goes as a face', async () => {
-    render(<LiveImTextInputBar chat={chat()} />);
+    render(<LiveImTextInputBar _liveImConferenceViewModel={chat()} />);
     type('hi');
     field().setSelectionRange(0, 0);
     fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
@@ -97,7 +97,7 @@ describe('the live comment bar', () => {
     ['a face that would pass 100 units is refused', 98, 'x'.repeat(98)],
     ['a face that fits is inserted', 96, `${'x'.repeat(96)}[微笑]`],
   ])('%s', async (_name, length, expected) => {
-    render(<LiveImTextInputBar chat={chat()} />);
+    render(<LiveImTextInputBar _liveImConferenceViewModel={chat()} />);
     type('x'.repeat(length));
     fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
     await tapFace('[微笑]');
@@ -105,7 +105,7 @@ describe('the live comment bar', () => {
   });
 
   it('pasted text is cut to 100 units with one toast; blank text is not sent; a refused line stays in the field', async () => {
-    render(<LiveImTextInputBar chat={chat()} />);
+    render(<LiveImTextInputBar _liveImConferenceViewModel={chat()} />);
     type('y'.repeat(150));
     expect([field().value.length, toasts()]).toEqual([100, ['Up to 100 words']]);
     type('   ');
@@ -122,7 +122,7 @@ describe('the live comment bar', () => {
 
 describe('a long press on a face', () => {
   it('shows the face large with its name until the press ends, and inserts nothing', async () => {
-    render(<LiveImTextInputBar chat={chat()} />);
+    render(<LiveImTextInputBar _liveImConferenceViewModel={chat()} />);
     fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
     const face = within(await screen.findByRole('region', { name: 'All' })).getByRole('button', { name: '[大笑]' });
     fireEvent.pointerDown(face);
@@ -138,7 +138,7 @@ describe('the comment bar and the keyboard', () => {
   it('switching to the emoji panel keeps the bar; the keyboard going away otherwise closes it', () => {
     const vm = chat();
     vm.changeTextField(true);
-    render(<LiveImTextInputBar chat={vm} />);
+    render(<LiveImTextInputBar _liveImConferenceViewModel={vm} />);
     field().focus();
     fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
     fireEvent.blur(field());
@@ -154,7 +154,7 @@ describe('the comment bar and the keyboard', () => {
   ])('the %s switch shows its pressed picture while held, its own after release', (name, normal, pressed, other) => {
     const vm = chat();
     vm.changeTextField(true);
-    render(<LiveImTextInputBar chat={vm} />);
+    render(<LiveImTextInputBar _liveImConferenceViewModel={vm} />);
     field().focus();
     if (name === 'Keyboard') fireEvent.click(screen.getByRole('button', { name: other }));
     const button = screen.getByRole('button', { name });
@@ -186,7 +186,7 @@ describe('the comment bar and the keyboard', () => {
     vi.stubGlobal('visualViewport', viewport ? vv : undefined);
     const vm = chat();
     vm.changeTextField(true);
-    render(<LiveImTextInputBar chat={vm} />);
+    render(<LiveImTextInputBar _liveImConferenceViewModel={vm} />);
     for (const height of keyboards) act(() => vv.resize(height));
     fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
     expect(screen.getByLabelText('Emoji panel').style.height).toBe(`${panel}px`);
@@ -205,7 +205,7 @@ describe('the live chat list', () => {
     const vm = chat();
     vm.changeTextField(true);
     vm.setEmojiInputType(mode);
-    render(<LiveImListWidget chat={vm} guestsShown={false} />);
+    render(<LiveImListWidget _liveImConferenceViewModel={vm} guestsShown={false} />);
     for (const next of [300, 0]) {
       inset = next;
       act(() => changed());
@@ -221,7 +221,7 @@ describe('the live chat list', () => {
     const contents = parseLiveMessageText('see https://a.example.com/x now');
     vm.onLiveChatMessage({ uid: 5n, name: 'Chen', referFrom: '', type: 'text', time: 1, contents });
     vm.refreshList();
-    render(<LiveImListWidget chat={vm} guestsShown={false} />);
+    render(<LiveImListWidget _liveImConferenceViewModel={vm} guestsShown={false} />);
     const line = screen.getByRole('listitem');
     const link = within(line).getByText('https://a.example.com/x');
     expect([contents[1], line.textContent, getComputedStyle(link).color]).toEqual([
@@ -242,7 +242,7 @@ describe('the live chat list', () => {
       contents: [new MessageContentText('hi '), new MessageContentFace('d001', '微笑'), new MessageContentFace('zz', '未知')],
     });
     vm.refreshList();
-    render(<LiveImListWidget chat={vm} guestsShown={false} />);
+    render(<LiveImListWidget _liveImConferenceViewModel={vm} guestsShown={false} />);
     const line = screen.getByRole('list', { name: 'Live chat' });
     const face = within(line).getByRole('img', { name: '[微笑]' });
     expect([face.dataset['asset'], face.style.width || face.getAttribute('width')]).toEqual(['images/emojis/resources/emoji_d001.png', '28px']);
@@ -258,7 +258,7 @@ describe('the live chat list', () => {
     const vm = chat();
     vm.onLiveChatMessage({ name: 'Chen', referFrom: '', time: 1, contents: [new MessageContentText('hi')], ...line });
     vm.refreshList();
-    render(<LiveImListWidget chat={vm} guestsShown={false} />);
+    render(<LiveImListWidget _liveImConferenceViewModel={vm} guestsShown={false} />);
     const item = within(screen.getByRole('list', { name: 'Live chat' })).getByRole('listitem');
     const name = item.firstElementChild?.textContent === 'Chen：' ? (item.firstElementChild as HTMLElement) : undefined;
     expect([item.textContent, name && getComputedStyle(name).color, getComputedStyle(item).backgroundColor]).toEqual([
@@ -272,7 +272,7 @@ describe('the live chat list', () => {
     const vm = chat();
     vm.onLiveChatMessage({ uid: 5n, name: 'Chen', referFrom: '', type: 'text', time: 1, contents: [new MessageContentText('one')] });
     vm.refreshList();
-    const { container } = render(<LiveImListWidget chat={vm} guestsShown={false} />);
+    const { container } = render(<LiveImListWidget _liveImConferenceViewModel={vm} guestsShown={false} />);
     const list = screen.getByRole('list', { name: 'Live chat' });
     const button = (): HTMLButtonElement => container.querySelector('button')!;
     const atBottom = [screen.queryByRole('button'), button().style.transition];
@@ -291,7 +291,7 @@ describe('the live chat list', () => {
       line(1, 'one');
       line(2, 'two');
       vm.refreshList();
-      render(<LiveImListWidget chat={vm} guestsShown={false} />);
+      render(<LiveImListWidget _liveImConferenceViewModel={vm} guestsShown={false} />);
       const list = screen.getByRole('list', { name: 'Live chat' });
       const texts = () =>
         within(list)

@@ -72,36 +72,42 @@ function LiveImItem({ message }: { message: LiveChatMsg }): ReactNode {
  * start offset 0 is the bottom (as a column-reverse box scrolls); a jump to
  * the newest line scrolls back there.
  */
-export function LiveImListWidget({ chat, guestsShown }: { chat: LiveImConferenceViewModel; guestsShown: boolean }): ReactNode {
-  useViewModel(chat);
+export function LiveImListWidget({
+  _liveImConferenceViewModel,
+  guestsShown,
+}: {
+  _liveImConferenceViewModel: LiveImConferenceViewModel;
+  guestsShown: boolean;
+}): ReactNode {
+  useViewModel(_liveImConferenceViewModel);
   const list = useRef<HTMLUListElement>(null);
   const scroll = useAttachedScroll(list);
   useEffect(() => {
     scroll.jumpTo(LIVE_CHAT_LIST_START_OFFSET);
     const jump = (): void => {
-      chat.refreshList();
+      _liveImConferenceViewModel.refreshList();
       scroll.jumpTo(LIVE_CHAT_LIST_START_OFFSET);
-      chat.setBottom(true);
+      _liveImConferenceViewModel.setBottom(true);
     };
-    return chat.attachJumpToBottom(jump);
-  }, [chat, scroll]);
+    return _liveImConferenceViewModel.attachJumpToBottom(jump);
+  }, [_liveImConferenceViewModel, scroll]);
   // A keyboard that goes down closes the comment bar, unless the emoticon panel took its place.
   useEffect(() => {
     const keyboardSubscription = keyboardVisibility().onVisibilityChange((visible) => {
       LogUtil.info(LIST_TAG, `keyboardVisibilityController  onChange ${visible}`);
-      if (!visible && chat.emojiInputType !== EmojiInputType.emoji) chat.changeTextField(false);
+      if (!visible && _liveImConferenceViewModel.emojiInputType !== EmojiInputType.emoji) _liveImConferenceViewModel.changeTextField(false);
     });
     return keyboardSubscription;
-  }, [chat]);
-  const count = unreadText(chat.unread.unreadCount, S.current.new_messages);
-  const newMessagesShown = !(chat.unread.isBottom && chat.unread.unreadCount === 0);
+  }, [_liveImConferenceViewModel]);
+  const count = unreadText(_liveImConferenceViewModel.unread.unreadCount, S.current.new_messages);
+  const newMessagesShown = !(_liveImConferenceViewModel.unread.isBottom && _liveImConferenceViewModel.unread.unreadCount === 0);
   return (
     <div style={{ position: 'absolute', left: 0, bottom: 64, width: guestsShown ? 'calc(100% - 100px)' : 'calc(100% - 20px)', maxHeight: 200 }}>
       <ul
         ref={list}
         aria-label="Live chat"
         // Scrolled away from the newest line, the offset is negative; a pixel of rounding still counts as the bottom.
-        onScroll={(e) => chat.setBottom(e.currentTarget.scrollTop >= -1)}
+        onScroll={(e) => _liveImConferenceViewModel.setBottom(e.currentTarget.scrollTop >= -1)}
         style={{
           maxHeight: 200,
           overflowY: 'auto',
@@ -113,8 +119,8 @@ export function LiveImListWidget({ chat, guestsShown }: { chat: LiveImConference
           gap: 5,
         }}
       >
-        {chat.listState.map((m, i) => (
-          <LiveImItem key={`${m.time}-${chat.listState.length - i}`} message={m} />
+        {_liveImConferenceViewModel.listState.map((m, i) => (
+          <LiveImItem key={`${m.time}-${_liveImConferenceViewModel.listState.length - i}`} message={m} />
         ))}
       </ul>
       {/* Always there, so it can fade: hidden at the bottom with nothing unread, away from it with the count or just the arrow. */}
@@ -123,7 +129,7 @@ export function LiveImListWidget({ chat, guestsShown }: { chat: LiveImConference
         aria-label={count ?? S.current.new_messages.trim()}
         aria-hidden={!newMessagesShown}
         tabIndex={newMessagesShown ? 0 : -1}
-        onClick={() => chat.onJumpToBottom?.()}
+        onClick={() => _liveImConferenceViewModel.onJumpToBottom?.()}
         style={{
           opacity: newMessagesShown ? 1 : 0,
           visibility: newMessagesShown ? 'visible' : 'hidden',
@@ -165,9 +171,9 @@ export const emojiPanelHeight = (keyboardHeight: number): number => (keyboardHei
  * emoji switch, "Send" while there is text. The text survives closing the
  * bar; a failed send keeps it and says so.
  */
-export function LiveImTextInputBar({ chat }: { chat: LiveImConferenceViewModel }): ReactNode {
-  useViewModel(chat);
-  const [text, setText] = useState(chat.pendingInputText ?? '');
+export function LiveImTextInputBar({ _liveImConferenceViewModel }: { _liveImConferenceViewModel: LiveImConferenceViewModel }): ReactNode {
+  useViewModel(_liveImConferenceViewModel);
+  const [text, setText] = useState(_liveImConferenceViewModel.pendingInputText ?? '');
   const [failed, setFailed] = useState(false);
   const field = useRef<HTMLInputElement>(null);
   const fieldScroll = useAttachedScroll(field, boxScrollLeftPosition);
@@ -178,15 +184,15 @@ export function LiveImTextInputBar({ chat }: { chat: LiveImConferenceViewModel }
   useEffect(() => {
     return keyboardVisibility().onInsetChange((now) => now > 0 && setKeyboardHeight(now));
   }, []);
-  const mode = chat.emojiInputType;
-  const setMode = (next: EmojiInputType): void => chat.setEmojiInputType(next);
+  const mode = _liveImConferenceViewModel.emojiInputType;
+  const setMode = (next: EmojiInputType): void => _liveImConferenceViewModel.setEmojiInputType(next);
   useEffect(() => {
-    chat.setHasText(text !== '');
+    _liveImConferenceViewModel.setHasText(text !== '');
     _emojiPickerController.setHasText(text !== '');
-    chat.keepInputText(text);
-  }, [chat, text, _emojiPickerController]);
+    _liveImConferenceViewModel.keepInputText(text);
+  }, [_liveImConferenceViewModel, text, _emojiPickerController]);
   // A closed bar shows neither keyboard nor panel when it opens again.
-  useEffect(() => () => chat.setEmojiInputType(EmojiInputType.none), [chat]);
+  useEffect(() => () => _liveImConferenceViewModel.setEmojiInputType(EmojiInputType.none), [_liveImConferenceViewModel]);
 
   const change = (next: string, cursor?: number): void => {
     setText(next);
@@ -197,7 +203,7 @@ export function LiveImTextInputBar({ chat }: { chat: LiveImConferenceViewModel }
       showToast(S.current.receipt_no_empty_msg);
       return;
     }
-    const sent = await chat.sendMessage(text);
+    const sent = await _liveImConferenceViewModel.sendMessage(text);
     setFailed(!sent);
     if (sent) change('');
   };
@@ -238,7 +244,8 @@ export function LiveImTextInputBar({ chat }: { chat: LiveImConferenceViewModel }
           onFocus={() => mode === EmojiInputType.none && setMode(EmojiInputType.input)}
           // The keyboard goes with the focus: leaving the bar (not into the panel) closes it.
           onBlur={(e) => {
-            if (chat.emojiInputType !== EmojiInputType.emoji && !e.currentTarget.form?.contains(e.relatedTarget)) chat.changeTextField(false);
+            if (_liveImConferenceViewModel.emojiInputType !== EmojiInputType.emoji && !e.currentTarget.form?.contains(e.relatedTarget))
+              _liveImConferenceViewModel.changeTextField(false);
           }}
           onClick={() => mode === EmojiInputType.emoji && toKeyboard()}
           onChange={(e) => {
@@ -265,8 +272,8 @@ export function LiveImTextInputBar({ chat }: { chat: LiveImConferenceViewModel }
         <span style={{ width: 1, height: 20, background: 'rgba(255,255,255,.2)', alignSelf: 'center' }} />
         <button
           type="submit"
-          disabled={!chat.hasText}
-          style={{ background: 'none', border: 'none', color: chat.hasText ? '#fff' : LIVE_SEND_IDLE, fontSize: 16, padding: '6px 4px' }}
+          disabled={!_liveImConferenceViewModel.hasText}
+          style={{ background: 'none', border: 'none', color: _liveImConferenceViewModel.hasText ? '#fff' : LIVE_SEND_IDLE, fontSize: 16, padding: '6px 4px' }}
         >
           {S.current.custom_message_send}
         </button>

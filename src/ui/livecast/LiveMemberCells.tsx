@@ -5,6 +5,7 @@ import type { SearchMemberEntity } from '../../core/meeting/center/members/membe
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { BaseConfMemberInfoWidget } from '../meeting/screen/members/BaseConfMemberInfoWidget.tsx';
 import { CustomTagWidget } from '../meeting/screen/members/QRXConferenceMemberCell.tsx';
 import { QrxCommonMemberHeadWidget } from '../meeting/screen/members/QrxCommonMemberHeadWidget.tsx';
 
@@ -93,14 +94,6 @@ function MemberRowBase({
       {actions}
     </li>
   );
-}
-
-/**
- * The base of the live's member rows: it draws nothing of its own kind; its
- * row is whatever the kind's `createInfoState` makes of it.
- */
-export function BaseConfMemberInfoWidget({ createInfoState }: { createInfoState: () => ReactNode }): ReactNode {
-  return createInfoState();
 }
 
 function NameText({ member, color = '#fff' }: { member: ConferenceMember; color?: string }): ReactNode {

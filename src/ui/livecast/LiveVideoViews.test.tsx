@@ -70,7 +70,7 @@ describe('the master view', () => {
 describe('the guest tiles', () => {
   it('a camera off shows the avatar, not the video its stream still has; the microphone-off mark; "me" for oneself', () => {
     const guests = [member(ME, { micState: DeviceState.closeBySelf }, { small: 101 }), member(5n, { camState: DeviceState.closeBySelf }, { small: 104 })];
-    render(<LiveCastGuestList vm={live({ guestState: new GuestMemberState(guests) })} />);
+    render(<LiveCastGuestList _viewModel={live({ guestState: new GuestMemberState(guests) })} />);
     const own = screen.getByRole('listitem', { name: 'Guest me' });
     const other = screen.getByRole('listitem', { name: 'Guest M5' });
     expect([
@@ -86,19 +86,19 @@ describe('the guest tiles', () => {
     ['seven tiles: a full column', 7],
   ])('the column opens at offset 355 (%s) and keeps a full column where the user scrolled', (_name, count) => {
     const guests = Array.from({ length: count }, (_, i) => member(BigInt(20 + i), {}, { small: 104 }));
-    const { rerender } = render(<LiveCastGuestList vm={live({ guestState: new GuestMemberState(guests) })} />);
+    const { rerender } = render(<LiveCastGuestList _viewModel={live({ guestState: new GuestMemberState(guests) })} />);
     const column = screen.getByRole('list', { name: 'Guests' });
     // It scrolls as on a phone, with no desktop bar beside the tiles.
     expect([column.scrollTop, column.style.scrollbarWidth]).toEqual([355, 'none']);
     column.scrollTop = 40;
-    rerender(<LiveCastGuestList vm={live({ guestState: new GuestMemberState([...guests, member(99n, {}, { small: 104 })]) })} />);
+    rerender(<LiveCastGuestList _viewModel={live({ guestState: new GuestMemberState([...guests, member(99n, {}, { small: 104 })]) })} />);
     // A growing column settles at its start again; a full one stays put.
     expect(column.scrollTop).toBe(count < 5 ? 355 : 40);
   });
 
   it('a viewer who is not the host gets a menu for the own tile only, without host items', () => {
     const guests = [member(ME, {}, { small: 101 }), member(5n, {}, { small: 104 })];
-    render(<LiveCastGuestList vm={live({ guestState: new GuestMemberState(guests) })} />);
+    render(<LiveCastGuestList _viewModel={live({ guestState: new GuestMemberState(guests) })} />);
     fireEvent.click(screen.getByRole('button', { name: 'Tile of M5' }));
     expect(screen.queryByRole('menu')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Tile of me' }));
@@ -132,7 +132,7 @@ describe('what the live views tell the log and how they draw shared content', ()
   it('a tile logs its small stream even with the camera off; a tap logs who tapped what, menu or not', () => {
     const logs = captureLogs();
     const guests = [member(ME, {}, { small: 101 }), member(5n, { camState: DeviceState.closeBySelf }, { small: 104 })];
-    render(<LiveCastGuestList vm={live({ guestState: new GuestMemberState(guests) })} />);
+    render(<LiveCastGuestList _viewModel={live({ guestState: new GuestMemberState(guests) })} />);
     fireEvent.click(screen.getByRole('button', { name: 'Tile of M5' }));
     const said = (tag: string) => logs.lines.filter((l) => l.tag === tag).map((l) => l.message);
     expect(said('[liveCast] VideoConfMemberInfoWidget')).toEqual(expect.arrayContaining([`small streamId:101 uid:${ME}}`, 'small streamId:104 uid:5}']));

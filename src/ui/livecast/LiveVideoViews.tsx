@@ -251,19 +251,19 @@ function reportVisible(vm: LiveConferenceViewModel, element: HTMLElement | null,
 }
 
 /** The tiles' column near the lower right: 75 wide, at most 355 high; the view model hears which tiles are shown. */
-export function LiveCastGuestList({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+export function LiveCastGuestList({ _viewModel }: { _viewModel: LiveConferenceViewModel }): ReactNode {
   // The tiles' member menus run on the live page's own service, the one it follows now.
-  const service = vm.liveService;
+  const service = _viewModel.liveService;
   const members = useOwned(() => new LiveConferenceMemberViewModel({}, false, 'VIDEO_LIST', service), [service]);
   const _manageDelegate = useMemo(() => new LiveConferenceMemberManageDelegate(members), [members]);
-  const guests = vm.guestState?.members ?? [];
+  const guests = _viewModel.guestState?.members ?? [];
   const [menu, setMenu] = useState<{ member: ConferenceMember; items: LiveMemberMenuItem[] } | undefined>(undefined);
   const list = useRef<HTMLUListElement>(null);
   const scroll = useAttachedScroll(list);
   const height = Math.min(355, 80 * guests.length - 5);
   // The column opens at its start offset; while it still grows with each tile it settles there again, and a full column keeps where the user scrolled.
   useEffect(() => scroll.jumpTo(GUEST_LIST_START_OFFSET), [scroll, height]);
-  useEffect(() => reportVisible(vm, list.current, height, guests.length), [vm, height, guests.length]);
+  useEffect(() => reportVisible(_viewModel, list.current, height, guests.length), [_viewModel, height, guests.length]);
   const tap = (member: ConferenceMember): void => {
     LogUtil.info(GUEST_LIST_TAG, `嘉宾列表点击 isAdmin:${members.isAdmin} uid:${member.uid}`);
     const items = _manageDelegate.menuFor(member, UserManager.instance.currentUid);
@@ -274,7 +274,7 @@ export function LiveCastGuestList({ vm }: { vm: LiveConferenceViewModel }): Reac
       <ul
         ref={list}
         aria-label="Guests"
-        onScroll={() => reportVisible(vm, list.current, height, guests.length)}
+        onScroll={() => reportVisible(_viewModel, list.current, height, guests.length)}
         style={{
           position: 'absolute',
           right: 8,
@@ -293,7 +293,7 @@ export function LiveCastGuestList({ vm }: { vm: LiveConferenceViewModel }): Reac
         }}
       >
         {guests.map((member) => (
-          <VideoConfMemberInfoWidget key={String(member.uid)} vm={vm} member={member} onTap={tap} />
+          <VideoConfMemberInfoWidget key={String(member.uid)} vm={_viewModel} member={member} onTap={tap} />
         ))}
       </ul>
       {menu && (

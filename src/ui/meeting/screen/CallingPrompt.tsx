@@ -23,10 +23,11 @@ function PeerPicture({ source }: { source: string }): ReactNode {
 
 /** While a call is set up: the other party and where the call stands. */
 export function QRXMediaCallingWidget(): ReactNode {
-  const main = useViewModel(useMainContainer());
+  const _viewModel = useViewModel(useMainContainer());
   const screen = useScreenMetrics();
-  const shown = main.showCallingPrompt;
-  const status = main.callingPromptText ?? (main.isTwoPartyCall ? S.current.voip_waiting_callee_join : S.current.meeting_waiting_room_waiting_others_join);
+  const shown = _viewModel.showCallingPrompt;
+  const status =
+    _viewModel.callingPromptText ?? (_viewModel.isTwoPartyCall ? S.current.voip_waiting_callee_join : S.current.meeting_waiting_room_waiting_others_join);
   const line = { color: '#FFFFFF', fontSize: 20, textAlign: 'center', padding: '0 20px' } as const;
   return (
     // Kept in the tree while hidden (a failed peer picture stays failed); only the shown prompt carries its test id.
@@ -45,17 +46,19 @@ export function QRXMediaCallingWidget(): ReactNode {
       }}
     >
       {/* A call of two always shows its peer (its record's avatar, or the picture alone without one); a meeting only a picture it knows (its inviter's once it ended). */}
-      {main.isTwoPartyCall && main.peerMember ? (
-        <QrxCommonMemberHeadWidget member={main.peerMember} width={88} height={88} fontSize={18} />
-      ) : main.isTwoPartyCall || main.peerAvatar !== '' ? (
-        <PeerPicture source={main.peerAvatar} />
+      {_viewModel.isTwoPartyCall && _viewModel.peerMember ? (
+        <QrxCommonMemberHeadWidget member={_viewModel.peerMember} width={88} height={88} fontSize={18} />
+      ) : _viewModel.isTwoPartyCall || _viewModel.peerAvatar !== '' ? (
+        <PeerPicture source={_viewModel.peerAvatar} />
       ) : null}
-      {main.isTwoPartyCall && <div style={{ ...line, marginTop: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{main.peerName}</div>}
+      {_viewModel.isTwoPartyCall && (
+        <div style={{ ...line, marginTop: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{_viewModel.peerName}</div>
+      )}
       <div
         data-testid="calling-status"
         style={{
           ...line,
-          marginTop: main.isTwoPartyCall ? 32 : 16,
+          marginTop: _viewModel.isTwoPartyCall ? 32 : 16,
           marginBottom: screen.width > screen.height ? 50 : 200,
           display: '-webkit-box',
           WebkitLineClamp: 2,

@@ -25,22 +25,22 @@ function placeUnder(icon: HTMLElement | null, layer: HTMLElement | null): CardPl
 
 /** The own connection's quality in a card under the info bar's network icon; any tap outside closes it. */
 export function QRXMediaNetworkPanelWidget(): ReactNode {
-  const main = useViewModel(useMainContainer());
-  const anchor = main.networkPanelAnchor;
+  const _viewModel = useViewModel(useMainContainer());
+  const anchor = _viewModel.networkPanelAnchor;
   const layer = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<CardPlace | undefined>(undefined);
   const screenSize = useScreenMetrics();
-  const shown = main.showNetworkPanel;
-  const quality = main.selfNetworkQuality;
+  const shown = _viewModel.showNetworkPanel;
+  const quality = _viewModel.selfNetworkQuality;
   // The icon is measured once the layer is laid out: at opening, at each new quality (the card redraws) and after a turn of the screen.
   useLayoutEffect(() => {
     const next = shown ? placeUnder(anchor.current instanceof HTMLElement ? anchor.current : null, layer.current) : undefined;
     setPlace((last) => (last?.x === next?.x && last?.y === next?.y ? last : next));
   }, [anchor, shown, quality, screenSize]);
-  if (!main.showNetworkPanel) return null;
+  if (!_viewModel.showNetworkPanel) return null;
   const close = (e: { stopPropagation: () => void }): void => {
     e.stopPropagation();
-    main.setNetworkPanelShown(false);
+    _viewModel.setNetworkPanelShown(false);
   };
   // Until the icon is measured (or while it is not laid out) only the measuring box is there, and it takes no taps.
   if (!place) return <div ref={layer} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />;
@@ -88,7 +88,7 @@ export function QRXMediaNetworkPanelWidget(): ReactNode {
           data-testid="network-check"
           onClick={(e) => {
             e.stopPropagation();
-            main.setNetworkPanelShown(false);
+            _viewModel.setNetworkPanelShown(false);
             openNetworkCheckPage('2', false);
           }}
           onDoubleClick={(e) => e.stopPropagation()}

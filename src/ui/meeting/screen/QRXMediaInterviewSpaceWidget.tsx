@@ -18,9 +18,9 @@ export const interviewEntryWidth = (english: boolean): number => (english ? 140 
  * interview's page.
  */
 export function QRXMediaInterviewSpaceWidget({ stack }: { stack: () => { width: number; height: number } }): ReactNode {
-  const main = useViewModel(useMainContainer());
+  const _mainContainerViewModel = useViewModel(useMainContainer());
   const screen = useScreenMetrics();
-  if (!main.showInterviewSpace) return null;
+  if (!_mainContainerViewModel.showInterviewSpace) return null;
   const width = interviewEntryWidth(!CurrentLocale.isChinese());
   return (
     <DraggableWidget

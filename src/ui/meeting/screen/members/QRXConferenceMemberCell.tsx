@@ -8,6 +8,7 @@ import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { QrxNetStatusIconWidget } from '../../../shellwidgets/ShellButtons.tsx';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
+import { BaseConfMemberInfoWidget } from './BaseConfMemberInfoWidget.tsx';
 
 const WHITE = '#FFFFFF';
 const GREY = '#A0A0A3';
@@ -67,7 +68,7 @@ export function MemberCallButton({ text, onClick }: { text: string; onClick: () 
  * in the call, or the devices of one in it (the speaking wave on an open
  * microphone).
  */
-export function QRXConferenceMemberCell({
+function ConferenceMemberInfoState({
   member,
   conference,
   onClick,
@@ -142,4 +143,14 @@ export function QRXConferenceMemberCell({
       )}
     </div>
   );
+}
+
+/** The meeting list's member row on the base of the member rows. */
+export function QRXConferenceMemberCell(props: {
+  member: ConferenceMember;
+  conference: Conference | undefined;
+  onClick: (member: ConferenceMember) => void;
+  onCall?: ((member: ConferenceMember) => void) | undefined;
+}): ReactNode {
+  return <BaseConfMemberInfoWidget createInfoState={() => <ConferenceMemberInfoState {...props} />} />;
 }

@@ -18,6 +18,7 @@ import { QRXConferenceManageMorePage } from './QRXConferenceManageMorePage.tsx';
 import { RenameDialog } from './RenameDialog.tsx';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
 import { safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
+import { BaseConfMemberInfoWidget } from './BaseConfMemberInfoWidget.tsx';
 
 const WHITE = '#FFFFFF';
 
@@ -73,7 +74,7 @@ function searchListViewOnTouch(): void {
 }
 
 /** One search result: its lead picture, its title with the matched part marked, its detail, and "Call" or "Joined". */
-function QRXSearchInfoWidget({
+function SearchInfoState({
   entity,
   member,
   onInvite,
@@ -131,6 +132,16 @@ function QRXSearchInfoWidget({
       )}
     </div>
   );
+}
+
+/** The search result row on the base of the member rows. */
+function QRXSearchInfoWidget(props: {
+  entity: SearchMemberEntity;
+  member: ConferenceMember | undefined;
+  onInvite: (entity: SearchMemberEntity) => void;
+  onManage: (member: ConferenceMember) => void;
+}): ReactNode {
+  return <BaseConfMemberInfoWidget createInfoState={() => <SearchInfoState {...props} />} />;
 }
 
 /** The search's result area under the field: fills the rest of the sheet and follows the member search's state. */

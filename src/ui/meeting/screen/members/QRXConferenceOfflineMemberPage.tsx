@@ -17,15 +17,21 @@ import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
+import { BaseConfMemberInfoWidget } from './BaseConfMemberInfoWidget.tsx';
 
 /** One attendee: its avatar and name; it takes no tap. */
-function QRXConferenceOfflineMemberCell({ member, text }: { member: ConferenceMember; text: string }): ReactNode {
+function OfflineMemberInfoState({ member, text }: { member: ConferenceMember; text: string }): ReactNode {
   return (
     <div data-testid="room-attendee" style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px' }}>
       <QrxCommonMemberHeadWidget member={member} width={28} height={28} fontSize={11} />
       <span style={{ color: '#FFFFFF', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
     </div>
   );
+}
+
+/** The room attendee row on the base of the member rows. */
+function QRXConferenceOfflineMemberCell(props: { member: ConferenceMember; text: string }): ReactNode {
+  return <BaseConfMemberInfoWidget createInfoState={() => <OfflineMemberInfoState {...props} />} />;
 }
 
 /** The room's attendees as the room reported them, or a wait text while it has named none. */
