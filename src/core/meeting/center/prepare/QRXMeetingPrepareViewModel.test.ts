@@ -207,7 +207,7 @@ describe('the prepare page moving on to the meeting', () => {
   ])('stops the camera preview first, then opens the meeting screen %s', (_name, data, args) => {
     const steps: string[] = [];
     vi.spyOn(QRXDodiSdkWrapper.instance, 'stopLocalPreview').mockImplementation(() => (steps.push('stop preview'), Promise.resolve(0)));
-    vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation((route, params) => void steps.push(`${route} ${encodeJson(params)}`));
+    vi.spyOn(NavigatorUtil.instance, 'pushNamed').mockImplementation((route, params) => void steps.push(`${route} ${encodeJson(params)}`));
     const vm = new QRXMeetingPrepareViewModel(arg({ mode: 1 }));
     vm.mount();
     const toContainer = new NA2AppMessage('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container', data }));
@@ -248,7 +248,7 @@ describe('the prepare page moving on to the meeting', () => {
   ])('opens the meeting screen by itself once %s, and only once', async (_name, status, screens) => {
     const pushed: string[] = [];
     vi.spyOn(QRXDodiSdkWrapper.instance, 'stopLocalPreview').mockResolvedValue(0);
-    vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation((route, params) => void pushed.push(`${route} ${encodeJson(params)}`));
+    vi.spyOn(NavigatorUtil.instance, 'pushNamed').mockImplementation((route, params) => void pushed.push(`${route} ${encodeJson(params)}`));
     const service = serviceStarting(status);
     const vm = mounted(new QRXMeetingPrepareViewModel(arg({ mode: 0 })));
     // Changes of a call the page did not start open nothing.
@@ -259,7 +259,7 @@ describe('the prepare page moving on to the meeting', () => {
   });
 
   it('stays busy through a start, and is usable again once the conference it started ends before its screen', async () => {
-    vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
+    vi.spyOn(NavigatorUtil.instance, 'pushNamed').mockImplementation(() => undefined);
     const service = serviceStarting(ConfClientStatus.ended);
     const vm = mounted(new QRXMeetingPrepareViewModel(arg({ mode: 0 })));
     await vm.startMeeting('Design review', '');
@@ -272,7 +272,7 @@ describe('the prepare page moving on to the meeting', () => {
 
   it('opens no meeting screen for a join the booking service refused', async () => {
     const pushed: string[] = [];
-    vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation((route) => void pushed.push(route));
+    vi.spyOn(NavigatorUtil.instance, 'pushNamed').mockImplementation((route) => void pushed.push(route));
     const service = serviceStarting(ConfClientStatus.joining);
     holdMeetingRegistry({
       getService: (type: unknown) =>

@@ -325,10 +325,10 @@ export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implemen
     this.moveOnToMeetingScreen(undefined);
   }
 
-  /** The meeting screen in the page's place; its camera preview ends first. */
+  /** The meeting screen pushed over the pages below, which stay; its camera preview ends first. */
   private moveOnToMeetingScreen(params: string | undefined): void {
     QRXDodiSdkWrapper.instance.stopLocalPreview().catch((error: unknown) => LogUtil.error(TAG, `stopLocalPreview failed: ${errorOutline(error)}`));
-    NavigatorUtil.instance.pushNamedAndRemoveUntil('MediaMainContainerPage', { animated: '0', ...(params !== undefined && params !== '' ? { params } : {}) });
+    NavigatorUtil.instance.pushNamed('MediaMainContainerPage', { animated: '0', ...(params !== undefined && params !== '' ? { params } : {}) });
   }
 
   setBusy(busy: boolean): void {

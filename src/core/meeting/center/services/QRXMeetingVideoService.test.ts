@@ -64,6 +64,17 @@ async function joinCall(): Promise<void> {
 const layouts = () =>
   t.sim.callsOf('videoSetLayout').map((c) => (c.args as { videoLayoutParam: { textureId: number; userName: string; global: number }[] }).videoLayoutParam);
 
+describe('the video service’s listeners', () => {
+  it('logs a listener it takes under the video tag, by its kind only', () => {
+    const logs = captureLogs();
+    class GalleryFollower {
+      partyOrderChanged(): void {}
+    }
+    video.registerListener(new GalleryFollower());
+    expect(logs.lines).toContainEqual(expect.objectContaining({ tag: 'VideoService', message: expect.stringContaining('registerListener:GalleryFollower') }));
+  });
+});
+
 describe('the member of a uid', () => {
   it('is made and kept for a uid, and made but not kept for uid 0', () => {
     const record = new ConferenceRecord();

@@ -57,7 +57,7 @@ export class QRXMeetingVideoService extends QRXMeetingBaseService {
   }
 
   registerListener(delegate: QRXMeetingVideoServiceDelegate): void {
-    logVideoConf(this.tag, 'video', `registerListener:${delegate.constructor.name}`);
+    logVideoConf(TAG, 'video', `registerListener:${delegate.constructor.name}`);
     this.delegates.add(delegate);
   }
 
