@@ -229,7 +229,8 @@ describe('the waiting room of a booked meeting', () => {
 
     expect(Date.now() - readyAt).toBeGreaterThanOrEqual(2500);
     expect(conference.confId).toBe(cid);
-    expect(logs.has(`joinMeetingFromWaitingRoom:${booked.uriSign} mediaType:`)).toBe(true);
+    expect(logs.has('joinMeetingFromWaitingRoom:<hidden> mediaType:')).toBe(true);
+    expect(logs.has(booked.uriSign)).toBe(false);
     expect(peer.meeting.conferences.get(cid)!.members.get(ME)?.status).toBe(MEMBER_IN_CALL);
     expect(peer.booking.received.filter((r) => r === '/voip/api/meeting/invite')).toHaveLength(2);
     expect(waitingReports()).toContainEqual(expect.objectContaining({ opt: '2', action: 'will_join', to_start: '0', uri_sign: booked.uriSign }));

@@ -160,7 +160,8 @@ export async function joinBookedMeeting(outcome: BookMeetingOutcome, conference:
       return;
     }
     if (answer.code !== 0 || !answer.data || !service) {
-      log(`预览页 - 加入会议失败, code:${answer.code ?? 'null'} msg:${answer.msg ?? 'null'}`);
+      // The server's message may quote the meeting or a person: its length only.
+      log(`预览页 - 加入会议失败, code:${answer.code ?? 'null'} msg:<${answer.msg?.length ?? 0} chars>`);
       showNativeToast(errorTextForCode(answer.code, answer.msg));
       outcome.notifyListeners(false);
       return;
@@ -191,7 +192,8 @@ export async function joinMeetingFromWaitingRoom(conference: Conference): Promis
   if (!service) return;
   const invitationId = conference.bookingInfo.invitationId ?? '';
   const mediaType = conference.mediaType ?? MediaType.video;
-  log(`joinMeetingFromWaitingRoom:${invitationId} mediaType:${MediaType[mediaType]}`);
+  // The signed invitation id lets its holder in: the line names that there is one, as the booking channel does.
+  log(`joinMeetingFromWaitingRoom:${invitationId === '' ? '' : '<hidden>'} mediaType:${MediaType[mediaType]}`);
   let failure: string | undefined;
   try {
     const answer = await BookMeetingHttpChannel.joinMeetingById(invitationId, mediaType);
