@@ -14,16 +14,18 @@ import { SmartRecordTabViews, TAB_REPORT_NAMES } from './SmartRecordTabs.tsx';
 import { SmartRecordSheet, useSheetController } from './SmartRecordRows.tsx';
 
 /** Loads the newest records and tags and tells when there is no network; both sheets with the smart-record tabs do it. */
-export function useSmartRecordLoad(viewModel: QRXMediaSmartRecordViewModel): void {
+export function useSmartRecordLoad(viewModel: QRXMediaSmartRecordViewModel, locateTextId?: bigint): void {
   useEffect(() => {
-    // A turn later, so that strict mode's second run replaces the first: one load, one network notice.
+    // A turn later, so that strict mode's second run replaces the first: one load, one network notice, one locate.
     const load = setTimeout(() => {
       const service = meetingService(QRXMeetingSmartRecordServiceProtocol);
       if (service) void loadRecordData(viewModel.conference, service.delegates);
       void checkRecordNetwork();
+      // The newest records are asked for first; the record to locate is looked for after.
+      if (locateTextId !== undefined) void viewModel.locateRecord(locateTextId);
     }, 0);
     return () => clearTimeout(load);
-  }, [viewModel]);
+  }, [viewModel, locateTextId]);
 }
 
 export const reportTab = (viewModel: QRXMediaSmartRecordViewModel, tab: number): void =>
@@ -44,12 +46,9 @@ export function QrxSmartRecordPage({
   locateTextId?: bigint;
 }): ReactNode {
   useViewModel(viewModel);
-  useSmartRecordLoad(viewModel);
+  useSmartRecordLoad(viewModel, locateTextId);
   const sheet = useSheetController('QrxSmartRecordPage');
   const close = (): void => sheet.closePanel();
-  useEffect(() => {
-    if (locateTextId !== undefined) void viewModel.locateRecord(locateTextId);
-  }, [viewModel, locateTextId]);
   return (
     <SmartRecordSheet label="QrxSmartRecordPage" testId="smart-record-page" onClose={close} safeSides>
       <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 4 }}>

@@ -1,4 +1,5 @@
 import { useContext, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { IndexScrollController } from './IndexScrollController.ts';
 import { ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
@@ -64,10 +65,13 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
   const [load, setLoad] = useState<LoadState>('idle');
   const [pull, setPull] = useState(0);
   const pullFrom = useRef<number | undefined>(undefined);
+  const located = useRef(false);
+  const locateFrame = useRef(0);
+  const endMove = useRef<(() => void) | undefined>(undefined);
   const atEnd = (): boolean => _controller.offset >= _controller.maxScrollExtent - AT_END;
   const scrollToEnd = (): void => {
     // 300 ms along a straight line to the end of the scroll range, once the list is laid out.
-    if (_controller.hasClients) _controller.animateTo(_controller.maxScrollExtent, SCROLL_MS, linear);
+    if (_controller.hasClients) endMove.current = _controller.animateTo(_controller.maxScrollExtent, SCROLL_MS, linear);
   };
 
   // A scroll the reader makes (wheel, drag, the momentum after it) sets `userScrolling` until it ends.
@@ -88,7 +92,12 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
       onLocate: (index) => {
         const record = viewModel.records[index];
         if (!record) return;
-        _controller.scrollToIndex(index, 1, linear);
+        // The located row stays in view: the first frame's move to the end gives way, and the row's place is read
+        // a frame later, once the switch to the full record has shown its pane.
+        located.current = true;
+        endMove.current?.();
+        cancelAnimationFrame(locateFrame.current);
+        locateFrame.current = requestAnimationFrame(() => _controller.scrollToIndex(index, 1, linear));
         setHighlighted(record.textId);
         setTimeout(() => setHighlighted((id) => (id === record.textId ? undefined : id)), HIGHLIGHT_MS);
       },
@@ -99,12 +108,15 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [viewModel]);
 
-  // After the first frame the list goes to its end unless the reader is already scrolling it.
+  // After the first frame the list goes to its end unless the reader is already scrolling it or a record was located.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (!userScrolling.current) scrollToEnd();
+      if (!userScrolling.current && !located.current) scrollToEnd();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelAnimationFrame(locateFrame.current);
+    };
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -289,9 +301,10 @@ export function SmartRecordTabViews({
     setCurrentTab(next);
     onTabChange(next);
   };
-  // A located record switches to the full record like a tap on its tab would.
+  // A located record switches to the full record like a tap on its tab would; the switch is drawn at once, so
+  // that the located row's place is read in a shown pane.
   // oxlint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => viewModel.attachLocateStart(() => select(0)), [viewModel, onTabChange]);
+  useEffect(() => viewModel.attachLocateStart(() => flushSync(() => select(0))), [viewModel, onTabChange]);
   if (!viewModel.isRecording) return <QrxFullRecordPage viewModel={viewModel} enablePullDown={false} />;
   // Every tab view stays alive while another shows: its scroll position and loaded rows survive a change of tab.
   const pane = (index: number, child: ReactNode): ReactNode => (
