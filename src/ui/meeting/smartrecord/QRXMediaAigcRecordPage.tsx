@@ -1,3 +1,4 @@
+import { SmartRecordViewModelContext } from './SmartRecordViewModelContext.ts';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { closePage } from '../../../core/base/route/closePage.ts';
@@ -21,7 +22,7 @@ import { reportTab } from './QrxSmartRecordPage.tsx';
 import { useWindowSize } from '../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { loadRecordData } from '../../../core/meeting/smartrecord/smartRecordRequests.ts';
 import { checkAigcRecordNetwork } from '../../../core/meeting/aisummary/aigcRecordNetwork.ts';
-import { SmartRecordTabViews } from './SmartRecordTabs.tsx';
+import { SmartRecordTabViews, useSmartRecordTabs } from './SmartRecordTabs.tsx';
 import { SmartRecordSheet } from './SmartRecordRows.tsx';
 import { AI_BLUE, AI_VIOLET } from '../../base/theme/screenColors.ts';
 
@@ -106,6 +107,7 @@ function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
 
 /** The record page's smart-record tabs (full record, AI minutes, marks), opening on the given one; each change of tab is reported. */
 export function QRXAigcSmartRecordMainPage({ viewModel, initialTabIndex }: { viewModel: QRXMediaSmartRecordViewModel; initialTabIndex: number }): ReactNode {
+  const tabs = useSmartRecordTabs(initialTabIndex, (next) => reportTab(viewModel, next));
   // The newest records load as the tabs first show.
   useEffect(() => {
     const load = setTimeout(() => {
@@ -114,7 +116,11 @@ export function QRXAigcSmartRecordMainPage({ viewModel, initialTabIndex }: { vie
     }, 0);
     return () => clearTimeout(load);
   }, [viewModel]);
-  return <SmartRecordTabViews viewModel={viewModel} initialTab={initialTabIndex} onTabChange={(next) => reportTab(viewModel, next)} />;
+  return (
+    <SmartRecordViewModelContext.Provider value={viewModel}>
+      <SmartRecordTabViews tabs={tabs} />
+    </SmartRecordViewModelContext.Provider>
+  );
 }
 
 /**

@@ -142,6 +142,28 @@ describe('opening the smart record page', () => {
     const actions = asked.mock.calls.map(([message]) => (message as App2NAMessage).action);
     expect(actions.filter((a) => a === 'network_reachability_status')).toHaveLength(1);
   });
+
+  // Opened on the AI minutes with a record to locate: the full record shows, and after its first frame the located
+  // row, not the end, is where the list stays; the newest records are asked for before the locate.
+  it('with a loaded record to locate, leaves that row in view after the first frame', async () => {
+    const asked = vi.spyOn(Api2HostProxy.instance, 'sendToHost').mockResolvedValue(0);
+    const toRow = vi.spyOn(IndexScrollController.prototype, 'scrollToIndex');
+    const moves = vi.spyOn(IndexScrollController.prototype, 'animateTo');
+    const vm = model(true);
+    const locate = vi.spyOn(vm, 'locateRecord');
+    let paneShown = '';
+    toRow.mockImplementation(function (this: IndexScrollController) {
+      paneShown = screen.getByTestId('smart-record-tab-view-0').style.display;
+      return () => {};
+    });
+    render(<QrxSmartRecordPage viewModel={vm} initialTab={1} locateTextId={2n} />);
+    await vi.waitFor(() => expect(toRow).toHaveBeenCalledWith(1, 1, expect.any(Function)));
+    await new Promise((resolve) => requestAnimationFrame(resolve));
+    expect(paneShown).toBe('flex');
+    expect(moves.mock.calls.filter(([, ms]) => ms === 300)).toEqual([]);
+    expect(locate).toHaveBeenCalledTimes(1);
+    expect(asked.mock.invocationCallOrder[0]).toBeLessThan(locate.mock.invocationCallOrder[0]!);
+  });
 });
 
 describe('the subtitle panel', () => {

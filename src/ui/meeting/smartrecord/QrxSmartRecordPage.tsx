@@ -1,4 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
+import { SmartRecordViewModelContext } from './SmartRecordViewModelContext.ts';
+import { useEffect, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -10,20 +11,22 @@ import { meetingSmartRecordViewModel } from '../../../core/meeting/smartrecord/m
 import { checkRecordNetwork, loadRecordData } from '../../../core/meeting/smartrecord/smartRecordRequests.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
-import { SmartRecordTabViews, TAB_REPORT_NAMES } from './SmartRecordTabs.tsx';
+import { SmartRecordTabViews, TAB_REPORT_NAMES, useSmartRecordTabs } from './SmartRecordTabs.tsx';
 import { SmartRecordSheet, useSheetController } from './SmartRecordRows.tsx';
 
 /** Loads the newest records and tags and tells when there is no network; both sheets with the smart-record tabs do it. */
-export function useSmartRecordLoad(viewModel: QRXMediaSmartRecordViewModel): void {
+export function useSmartRecordLoad(viewModel: QRXMediaSmartRecordViewModel, locateTextId?: bigint): void {
   useEffect(() => {
-    // A turn later, so that strict mode's second run replaces the first: one load, one network notice.
+    // A turn later, so that strict mode's second run replaces the first: one load, one network notice, one locate.
     const load = setTimeout(() => {
       const service = meetingService(QRXMeetingSmartRecordServiceProtocol);
       if (service) void loadRecordData(viewModel.conference, service.delegates);
       void checkRecordNetwork();
+      // The newest records are asked for first; the record to locate is looked for after.
+      if (locateTextId !== undefined) void viewModel.locateRecord(locateTextId);
     }, 0);
     return () => clearTimeout(load);
-  }, [viewModel]);
+  }, [viewModel, locateTextId]);
 }
 
 export const reportTab = (viewModel: QRXMediaSmartRecordViewModel, tab: number): void =>
@@ -43,24 +46,25 @@ export function QrxSmartRecordPage({
   initialTab: number;
   locateTextId?: bigint;
 }): ReactNode {
-  useViewModel(viewModel);
-  useSmartRecordLoad(viewModel);
+  const [_viewModel] = useState(viewModel);
+  useViewModel(_viewModel);
+  const { _tabController, currentTab, select } = useSmartRecordTabs(initialTab, (tab) => reportTab(_viewModel, tab));
+  useSmartRecordLoad(_viewModel, locateTextId);
   const sheet = useSheetController('QrxSmartRecordPage');
   const close = (): void => sheet.closePanel();
-  useEffect(() => {
-    if (locateTextId !== undefined) void viewModel.locateRecord(locateTextId);
-  }, [viewModel, locateTextId]);
   return (
     <SmartRecordSheet label="QrxSmartRecordPage" testId="smart-record-page" onClose={close} safeSides>
       <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 4 }}>
         <span style={{ fontSize: 16 }}>{S.current.record_captions}</span>
-        {viewModel.isRecording && <span style={{ color: cssColor(0xffd47a14), fontSize: 14 }}>{S.current.record_captions_recording}</span>}
+        {_viewModel.isRecording && <span style={{ color: cssColor(0xffd47a14), fontSize: 14 }}>{S.current.record_captions_recording}</span>}
         <span style={{ flex: 1 }} />
         <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', color: '#FFFFFF' }}>
           <AssetImage name="images/live_cast/icon_member_list_close.svg" width={20} height={20} />
         </button>
       </header>
-      <SmartRecordTabViews viewModel={viewModel} initialTab={initialTab} onTabChange={(tab) => reportTab(viewModel, tab)} />
+      <SmartRecordViewModelContext.Provider value={_viewModel}>
+        <SmartRecordTabViews tabs={{ _tabController, currentTab, select }} />
+      </SmartRecordViewModelContext.Provider>
     </SmartRecordSheet>
   );
 }

@@ -1,3 +1,4 @@
+import { useProvidedSmartRecordViewModel } from './SmartRecordViewModelContext.ts';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { PanelController } from '../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
 import { PageType } from './flagMembersPageType.ts';
@@ -103,15 +104,14 @@ const rowButton = {
 /** A row of the full record: the speaker, the time, who liked and marked it, and the text. */
 export function QrxMemberRecordListItem({
   record,
-  viewModel,
   onMore,
   highlighted = false,
 }: {
   record: QRXSmartRecordMessage;
-  viewModel: QRXMediaSmartRecordViewModel;
   onMore: () => void;
   highlighted?: boolean;
 }): ReactNode {
+  const viewModel = useProvidedSmartRecordViewModel();
   const likes = record.likeInfos.length;
   const marks = record.markInfos.length;
   const [pressed, press] = usePressed();
@@ -161,15 +161,8 @@ export function QrxMemberRecordListItem({
 }
 
 /** A row of the AI minutes and of the marks: the cut name, the time, who marked it and the text. */
-export function QrxAiMinutesListItem({
-  record,
-  viewModel,
-  onMore,
-}: {
-  record: QRXSmartRecordMessage;
-  viewModel: QRXMediaSmartRecordViewModel;
-  onMore: () => void;
-}): ReactNode {
+export function QrxAiMinutesListItem({ record, onMore }: { record: QRXSmartRecordMessage; onMore: () => void }): ReactNode {
+  const viewModel = useProvidedSmartRecordViewModel();
   const summary = markSummary(record, viewModel.conference);
   const [pressed, press] = usePressed();
   return (

@@ -1,11 +1,11 @@
 import { useContext, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { IndexScrollController } from './IndexScrollController.ts';
 import { ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
 import { S } from '../../../core/intl/S.ts';
-import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
-import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useSmartRecordViewModel } from './SmartRecordViewModelContext.ts';
 import { QrxAiMinutesGroupItem, QrxAiMinutesListItem, QrxMemberRecordListItem } from './SmartRecordRows.tsx';
 import { ListeningAnimation } from './ListeningAnimation.tsx';
 import { RotationWidget } from '../../controls/zoom/RotationWidget.tsx';
@@ -53,8 +53,8 @@ const SCROLL_IDLE_MS = 1000;
  * the end, loading earlier ones on a pull at the top, scrolling to and
  * highlighting a record another screen asks for.
  */
-export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QRXMediaSmartRecordViewModel; enablePullDown: boolean }): ReactNode {
-  useViewModel(viewModel);
+export function QrxFullRecordPage({ enablePullDown }: { enablePullDown: boolean }): ReactNode {
+  const viewModel = useSmartRecordViewModel();
   const insets = useContext(ScreenMetricsContext);
   const [_controller] = useState(() => new IndexScrollController(500, { top: 100, bottom: 60 }));
   useEffect(() => _controller.setBoundary({ top: 100, bottom: insets.bottom + 60 }), [_controller, insets.bottom]);
@@ -64,10 +64,13 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
   const [load, setLoad] = useState<LoadState>('idle');
   const [pull, setPull] = useState(0);
   const pullFrom = useRef<number | undefined>(undefined);
+  const located = useRef(false);
+  const locateFrame = useRef(0);
+  const endMove = useRef<(() => void) | undefined>(undefined);
   const atEnd = (): boolean => _controller.offset >= _controller.maxScrollExtent - AT_END;
   const scrollToEnd = (): void => {
     // 300 ms along a straight line to the end of the scroll range, once the list is laid out.
-    if (_controller.hasClients) _controller.animateTo(_controller.maxScrollExtent, SCROLL_MS, linear);
+    if (_controller.hasClients) endMove.current = _controller.animateTo(_controller.maxScrollExtent, SCROLL_MS, linear);
   };
 
   // A scroll the reader makes (wheel, drag, the momentum after it) sets `userScrolling` until it ends.
@@ -88,7 +91,12 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
       onLocate: (index) => {
         const record = viewModel.records[index];
         if (!record) return;
-        _controller.scrollToIndex(index, 1, linear);
+        // The located row stays in view: the first frame's move to the end gives way, and the row's place is read
+        // a frame later, once the switch to the full record has shown its pane.
+        located.current = true;
+        endMove.current?.();
+        cancelAnimationFrame(locateFrame.current);
+        locateFrame.current = requestAnimationFrame(() => _controller.scrollToIndex(index, 1, linear));
         setHighlighted(record.textId);
         setTimeout(() => setHighlighted((id) => (id === record.textId ? undefined : id)), HIGHLIGHT_MS);
       },
@@ -99,12 +107,15 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [viewModel]);
 
-  // After the first frame the list goes to its end unless the reader is already scrolling it.
+  // After the first frame the list goes to its end unless the reader is already scrolling it or a record was located.
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
-      if (!userScrolling.current) scrollToEnd();
+      if (!userScrolling.current && !located.current) scrollToEnd();
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      cancelAnimationFrame(locateFrame.current);
+    };
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -193,7 +204,6 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
           <div key={String(record.textId)} data-index={index}>
             <QrxMemberRecordListItem
               record={record}
-              viewModel={viewModel}
               highlighted={highlighted === record.textId}
               onMore={() => void viewModel.onMoreMenuClick(record, { loadType: 0 })}
             />
@@ -231,19 +241,14 @@ function EmptyText({ text }: { text: string }): ReactNode {
 }
 
 /** The AI minutes: conclusions and to-dos under their headers; the menu copies the refined text. */
-export function ZoxiAiMinutesPage({ viewModel }: { viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
-  useViewModel(viewModel);
+export function ZoxiAiMinutesPage(): ReactNode {
+  const viewModel = useSmartRecordViewModel();
   return (
     <div style={{ position: 'relative', flex: 1, overflowY: 'auto', padding: LIST_PADDING }}>
       {viewModel.minutesItems.length === 0 && <EmptyText text={S.current.record_no_ai_summary} />}
       {viewModel.minutesItems.map((item, index) =>
         item instanceof QRXSmartRecordMessage ? (
-          <QrxAiMinutesListItem
-            key={`r${String(item.textId)}`}
-            record={item}
-            viewModel={viewModel}
-            onMore={() => void viewModel.onMoreMenuClick(item, { loadType: 2 })}
-          />
+          <QrxAiMinutesListItem key={`r${String(item.textId)}`} record={item} onMore={() => void viewModel.onMoreMenuClick(item, { loadType: 2 })} />
         ) : (
           <QrxAiMinutesGroupItem key={`h${item}`} index={index} tagType={item} />
         ),
@@ -253,34 +258,27 @@ export function ZoxiAiMinutesPage({ viewModel }: { viewModel: QRXMediaSmartRecor
 }
 
 /** The records any member marked. */
-export function QrxRecordFlagPage({ viewModel }: { viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
-  useViewModel(viewModel);
+export function QrxRecordFlagPage(): ReactNode {
+  const viewModel = useSmartRecordViewModel();
   return (
     <div style={{ position: 'relative', flex: 1, overflowY: 'auto', padding: LIST_PADDING }}>
       {viewModel.markedRecords.length === 0 && <EmptyText text={S.current.record_no_flag_message} />}
       {viewModel.markedRecords.map((record) => (
-        <QrxAiMinutesListItem
-          key={String(record.textId)}
-          record={record}
-          viewModel={viewModel}
-          onMore={() => void viewModel.onMoreMenuClick(record, { loadType: 1 })}
-        />
+        <QrxAiMinutesListItem key={String(record.textId)} record={record} onMore={() => void viewModel.onMoreMenuClick(record, { loadType: 1 })} />
       ))}
     </div>
   );
 }
 
-/** The three tabs while the recording runs, the full record alone otherwise; a change of tab is reported once. */
-export function SmartRecordTabViews({
-  viewModel,
-  initialTab,
-  onTabChange,
-}: {
-  viewModel: QRXMediaSmartRecordViewModel;
-  initialTab: number;
-  onTabChange: (tab: number) => void;
-}): ReactNode {
-  useViewModel(viewModel);
+/** A page's tab state: the tab controller (the selected tab of three), the tab shown, and the selection. */
+export interface SmartRecordTabState {
+  readonly _tabController: { current: number };
+  readonly currentTab: number;
+  readonly select: (next: number) => void;
+}
+
+/** The tab state a page keeps, opening on `initialTab`; a change of tab is reported once. */
+export function useSmartRecordTabs(initialTab: number, onTabChange: (tab: number) => void): SmartRecordTabState {
   const [currentTab, setCurrentTab] = useState(initialTab);
   const _tabController = useRef(initialTab);
   const select = (next: number): void => {
@@ -289,10 +287,18 @@ export function SmartRecordTabViews({
     setCurrentTab(next);
     onTabChange(next);
   };
-  // A located record switches to the full record like a tap on its tab would.
+  return { _tabController, currentTab, select };
+}
+
+/** The three tabs while the recording runs, the full record alone otherwise, as the page's tab state says. */
+export function SmartRecordTabViews({ tabs }: { tabs: SmartRecordTabState }): ReactNode {
+  const viewModel = useSmartRecordViewModel();
+  const { currentTab, select } = tabs;
+  // A located record switches to the full record like a tap on its tab would; the switch is drawn at once, so
+  // that the located row's place is read in a shown pane.
   // oxlint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(() => viewModel.attachLocateStart(() => select(0)), [viewModel, onTabChange]);
-  if (!viewModel.isRecording) return <QrxFullRecordPage viewModel={viewModel} enablePullDown={false} />;
+  useEffect(() => viewModel.attachLocateStart(() => flushSync(() => select(0))), [viewModel, tabs]);
+  if (!viewModel.isRecording) return <QrxFullRecordPage enablePullDown={false} />;
   // Every tab view stays alive while another shows: its scroll position and loaded rows survive a change of tab.
   const pane = (index: number, child: ReactNode): ReactNode => (
     <div
@@ -333,9 +339,9 @@ export function SmartRecordTabViews({
           </button>
         ))}
       </div>
-      {pane(0, <QrxFullRecordPage viewModel={viewModel} enablePullDown />)}
-      {pane(1, <ZoxiAiMinutesPage viewModel={viewModel} />)}
-      {pane(2, <QrxRecordFlagPage viewModel={viewModel} />)}
+      {pane(0, <QrxFullRecordPage enablePullDown />)}
+      {pane(1, <ZoxiAiMinutesPage />)}
+      {pane(2, <QrxRecordFlagPage />)}
     </div>
   );
 }
