@@ -106,18 +106,35 @@ describe('the gallery of a running meeting', () => {
     expect(sdk.listeners.live()).not.toContain(gallery);
   });
 
-  it('a member joining the page shown has their video laid out without a page turn', () => {
-    const gallery = new QRXGalleryPageViewModel();
-    gallery.start();
-    gallery.selectPage(gallery.clampedKeptIndex);
-    const shown = () => conference.videoLayout.visibleMembers?.map((m) => m.uid);
-    const before = shown();
-    expect(before).toContain(conference.selfMember!.uid);
-    const joined = new ConferenceMember(20_100n);
+  const join = (uid: bigint): void => {
+    const joined = new ConferenceMember(uid);
     joined.setStatus(ConfMemberStatus.inCall);
     conference.members.set(joined.uid, joined);
     meetingService(QRXConferenceServiceProtocol)!.notifyConferenceChanged();
+  };
+  const shown = () => conference.videoLayout.visibleMembers?.map((m) => m.uid);
+
+  it('a member joining the page shown has their video laid out without a page turn', () => {
+    conference.displayMode = QRXVideoDisplayMode.gallery;
+    const gallery = new QRXGalleryPageViewModel();
+    gallery.start();
+    gallery.selectPage(gallery.clampedKeptIndex);
+    const before = shown();
+    expect(before).toContain(conference.selfMember!.uid);
+    join(20_100n);
     expect(shown()).toEqual([...before!, 20_100n]);
+    gallery.dispose();
+  });
+
+  it("leaves the strip's visible members alone in the speaker view", () => {
+    conference.displayMode = QRXVideoDisplayMode.speaker;
+    const strip = [conference.selfMember!];
+    meetingService(QRXMeetingVideoServiceProtocol)!.updateVisibleMembers(strip);
+    const gallery = new QRXGalleryPageViewModel();
+    gallery.start();
+    expect(gallery.isVisible).toBe(false);
+    join(20_100n);
+    expect(shown()).toEqual([conference.selfMember!.uid]);
     gallery.dispose();
   });
 });

@@ -114,8 +114,9 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel implements 
     this.pages = galleryPages(this.members, this.isNinePerPage);
     if (this.pages.length < 2) this.currentPage = 0;
     this.pageState = { current: this.clampedKeptIndex, total: Math.max(1, this.pages.length) };
-    // A member who joins or leaves the shown page changes whose video is laid out, not only a page turn.
-    if (this.#started && this.#shownUids !== uidsOf(this.pages[this.clampedKeptIndex])) this.selectPage(this.clampedKeptIndex);
+    // A member who joins or leaves the shown page changes whose video is laid out, not only a page turn;
+    // only while the gallery shows, as in the speaker view the strip lays out its own members.
+    if (this.#started && this.isVisible && this.#shownUids !== uidsOf(this.pages[this.clampedKeptIndex])) this.selectPage(this.clampedKeptIndex);
     this.notifyIfActive();
   }
 

@@ -135,8 +135,32 @@ describe('the gallery page', () => {
     const selected = vi.spyOn(QRXGalleryPageViewModel.prototype, 'selectPage');
     const vm = shown(count, { page });
     const before = selected.mock.calls.length;
-    act(() => vm.notifyIfActive());
-    act(() => vm.notifyIfActive());
+    // A refresh hands the page a new member list each time, and the page area is built again.
+    const rebuild = (): void => {
+      vm.memberListState = { ...vm.memberListState };
+      vm.notifyIfActive();
+    };
+    act(rebuild);
+    act(rebuild);
     expect(selected.mock.calls.slice(before)).toEqual([[told], [told]]);
+  });
+
+  it('a new speaker redraws only the speaking line: the page is not built again and its video not laid out again', async () => {
+    await S.load('en');
+    const selected = vi.spyOn(QRXGalleryPageViewModel.prototype, 'selectPage');
+    const vm = shown(3, { speaking: 'M0' });
+    const before = selected.mock.calls.length;
+    act(() => {
+      vm.speakingText = 'M1';
+      vm.notifyIfActive();
+    });
+    act(() => vm.notifyIfActive());
+    expect(screen.getByTestId('gallery-speaking').textContent).toContain('M1');
+    expect(selected.mock.calls.length).toBe(before);
+    act(() => {
+      vm.isVisible = false;
+      vm.notifyIfActive();
+    });
+    expect(screen.queryByTestId('gallery-page')).toBeNull();
   });
 });

@@ -1,10 +1,10 @@
-import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CurrentLocale } from '../../../../core/common/runtime/platformFlags.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { galleryOrientation } from '../../../../core/meeting/pages/gallery/galleryLayout.ts';
 import { QRXGalleryPageViewModel } from '../../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
-import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { useViewModelFields, useViewModelValue } from '../../../base/viewmodel/useViewModel.ts';
 import { GalleryContext, MainContainerContext } from '../../screen/meetingScreenContext.ts';
 import { GalleryMemberItem } from './GalleryMemberItem.tsx';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
@@ -95,10 +95,27 @@ export function useQrxGalleryPageState(): QrxGalleryPageState | undefined {
  * The gallery of the running meeting, a layer of the meeting screen: its
  * view models are the screen's, so outside that screen it shows nothing.
  */
-export function QrxGalleryPage(): ReactNode {
+export const QrxGalleryPage = memo(function QrxGalleryPage(): ReactNode {
   const state = useQrxGalleryPageState();
   if (!state) return null;
   return <GalleryLayer state={state} />;
+});
+
+/** What the layer draws from: its visibility and the page's own values; the speaking line is drawn apart. */
+const layerValues = (vm: QRXGalleryPageViewModel) => ({
+  isVisible: vm.isVisible,
+  memberListState: vm.memberListState,
+  pages: vm.pages,
+  currentPage: vm.currentPage,
+  pageState: vm.pageState,
+});
+
+const speakingOf = (vm: QRXGalleryPageViewModel): string => vm.speakingText;
+
+/** The speaking line, redrawn on its own so a new speaker does not rebuild the page. */
+function GallerySpeaking({ vm, landscape }: { vm: QRXGalleryPageViewModel; landscape: boolean }): ReactNode {
+  const text = useViewModelValue(vm, speakingOf);
+  return <GallerySpeakingLabel text={text} landscape={landscape} />;
 }
 
 /** A horizontal swipe of the mouse (a touch scrolls the carousel itself) this far turns the page. */
@@ -111,7 +128,7 @@ const MOUSE_SWIPE = 40;
  */
 function GalleryLayer({ state }: { state: QrxGalleryPageState }): ReactNode {
   const { _mainViewModel: main, _viewModel: vm, _pageController: controller } = state;
-  useViewModel(vm);
+  useViewModelFields(vm, layerValues);
   useEffect(() => vm.start(), [vm]);
   // The carousel opens on the kept page; a stable callback, so a build does not put it back there.
   const attachCarousel = useCallback((element: HTMLDivElement | null) => controller.attach(element, vm.clampedKeptIndex), [controller, vm]);
@@ -269,7 +286,7 @@ function GalleryLayer({ state }: { state: QrxGalleryPageState }): ReactNode {
           })}
         </div>
       )}
-      <GallerySpeakingLabel text={vm.speakingText} landscape={landscape} />
+      <GallerySpeaking vm={vm} landscape={landscape} />
     </div>
   );
 }
