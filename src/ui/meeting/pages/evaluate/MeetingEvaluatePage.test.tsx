@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, createEvent, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { r2l, stackHarness, type StackHarness } from '../../../../core/app/route/stackHarness.ts';
 import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
@@ -139,6 +139,77 @@ describe("the evaluation sheet's pull-down", () => {
     fireEvent.pointerUp(sheet);
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(h.names()).toEqual(LEFT);
+  });
+});
+
+describe('the expanded form under a finger', () => {
+  let t = 1000;
+  /** One touch event on `el` at `y`, 10 ms after the one before. */
+  const touch = (kind: 'pointerDown' | 'pointerMove' | 'pointerUp', el: HTMLElement, y: number): void => {
+    const e = createEvent[kind](el, { clientY: y, pointerId: 1, pointerType: 'touch', isPrimary: true });
+    Object.defineProperty(e, 'timeStamp', { value: (t += 10) });
+    fireEvent(el, e);
+  };
+  /** The form open, its list 400 longer than it shows and scrolled to `offset`. */
+  const openForm = (offset: number): { sheet: HTMLElement; list: HTMLElement } => {
+    show();
+    fireEvent.click(screen.getByRole('radio', { name: '3' }));
+    act(() => void vi.advanceTimersByTime(300));
+    const list = screen.getByRole('heading', { name: S.current.after_meeting_rating_title }).parentElement!;
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: SCREEN + 400 });
+    list.scrollTop = offset;
+    fireEvent.scroll(list);
+    return { sheet: screen.getByRole('region', { name: 'MeetingEvaluatePage' }), list };
+  };
+
+  it('carries a flick of the list on after the finger lifts, up to the list end', () => {
+    const { sheet, list } = openForm(100);
+    touch('pointerDown', sheet, 500);
+    // Up 20 every 10 ms: the list at 2000 per second.
+    for (const y of [480, 460, 440]) touch('pointerMove', sheet, y);
+    touch('pointerUp', sheet, 440);
+    expect(list.scrollTop).toBe(160);
+    act(() => void vi.advanceTimersByTime(50));
+    const gliding = list.scrollTop;
+    act(() => void vi.advanceTimersByTime(2000));
+    expect([gliding > 160 && gliding < 400, list.scrollTop, tapArea().style.height]).toEqual([true, 400, 'calc(100% - 634px)']);
+  });
+
+  it('lets a slow lift and a pull of the sheet end where the finger left them', () => {
+    const { sheet, list } = openForm(100);
+    touch('pointerDown', sheet, 500);
+    // Up 1 in 50 ms: 20 per second, too slow to carry on.
+    t += 40;
+    touch('pointerMove', sheet, 499);
+    touch('pointerUp', sheet, 499);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect(list.scrollTop).toBe(101);
+    // From the top: pulled down 80, then flicked up 10; the sheet snaps back and the list stays.
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    touch('pointerDown', sheet, 200);
+    for (const y of [240, 280, 270]) touch('pointerMove', sheet, y);
+    touch('pointerUp', sheet, 270);
+    act(() => void vi.advanceTimersByTime(1000));
+    expect([list.scrollTop, tapArea().style.height]).toEqual([0, 'calc(100% - 634px)']);
+  });
+
+  it('leaves a finger on a free text longer than its box to the box, and the pull to the rest', () => {
+    const { list } = openForm(0);
+    const box = screen.getByRole('textbox', { name: S.current.after_meeting_input_tip });
+    Object.defineProperty(box, 'scrollHeight', { configurable: true, get: () => ((box as HTMLTextAreaElement).value.length > 40 ? SCREEN + 100 : SCREEN) });
+    expect(box.style.touchAction).toBe('');
+    fireEvent.change(box, { target: { value: 'line\n'.repeat(20) } });
+    expect([box.style.touchAction, list.style.touchAction]).toEqual(['pan-y', 'none']);
+    touch('pointerDown', box, 200);
+    for (const y of [240, 280, 320]) touch('pointerMove', box, y);
+    touch('pointerUp', box, 320);
+    expect([list.scrollTop, tapArea().style.height]).toEqual([0, 'calc(100% - 634px)']);
+    // Anywhere else on the form the finger still pulls the sheet.
+    const title = screen.getByRole('heading', { name: S.current.after_meeting_rating_title });
+    touch('pointerDown', title, 200);
+    touch('pointerMove', title, 260);
+    expect(tapArea().style.height).toBe('calc(100% - 574px)');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { closeHostScreen } from '../../../../core/base/route/closePage.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
@@ -31,6 +31,7 @@ import { useAnimationController } from '../../../controls/useAnimationController
 import { sheetAnimationValue, sheetFrame } from '../../../../core/meeting/pages/evaluate/evaluateSheetFrame.ts';
 import type { SafeScrollController } from '../../../../core/common/utils/SafeScrollController.ts';
 import { animateScrollTop } from '../../../controls/scroll/animateScrollTop.ts';
+import { ListFling } from '../../../../core/meeting/pages/evaluate/listFling.ts';
 
 /** A scroll of the element to an offset, settled when it gets there. */
 function scrollTo(el: HTMLElement): (offset: number, durationMs: number) => Promise<void> {
@@ -113,9 +114,32 @@ function Thanks({ compact }: { compact: boolean }): ReactNode {
   );
 }
 
+/** A free-text box holding more text than it shows scrolls itself under a finger. */
+function scrollsItself(target: EventTarget | null): boolean {
+  return target instanceof HTMLTextAreaElement && target.scrollHeight > target.clientHeight;
+}
+
+/**
+ * The list carries on after a flick, from the finger's last speed (offset
+ * change per second), slowing down and stopping at its ends; the answer stops it.
+ */
+function flingList(el: HTMLElement, velocity: number): () => void {
+  const run = new ListFling(el.scrollTop, velocity, el.scrollHeight - el.clientHeight);
+  const start = performance.now();
+  let frame = 0;
+  const step = (now: number): void => {
+    const seconds = Math.max(0, now - start) / 1000;
+    el.scrollTop = run.offset(seconds);
+    if (!run.isDone(seconds)) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
 /**
  * The expanded sheet follows a finger pulling it down from the list's top and
  * closes when let go more than 100 below its place; a shorter pull snaps back.
+ * A flick that scrolled the list carries it on once the finger lifts.
  */
 function useSheetPull(enabled: boolean, sheetHeight: number, scrollController: SafeScrollController, onClose: () => void) {
   const page = useRef<HTMLDivElement>(null);
@@ -132,6 +156,11 @@ function useSheetPull(enabled: boolean, sheetHeight: number, scrollController: S
     };
   };
   const lastY = useRef<number | undefined>(undefined);
+  // The time of the last move and the list's speed it gave (offset change per second).
+  const lastTime = useRef(0);
+  const velocity = useRef(0);
+  const stopFling = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => stopFling.current?.(), []);
   // Where the drag left the list: while the finger moves the sheet, no other scroll runs.
   const heldOffset = useRef(0);
   // The pull and how far below its place the sheet stands, both taken at the last move.
@@ -142,12 +171,21 @@ function useSheetPull(enabled: boolean, sheetHeight: number, scrollController: S
   };
   const handlers = {
     onPointerDown: (e: PointerEvent) => {
-      if (enabled) lastY.current = e.clientY;
+      stopFling.current?.();
+      stopFling.current = undefined;
+      // A finger on a free-text box with more text than it shows scrolls the box, not the form.
+      if (!enabled || (e.pointerType !== 'mouse' && scrollsItself(e.target))) return;
+      lastY.current = e.clientY;
+      lastTime.current = e.timeStamp;
+      velocity.current = 0;
     },
     onPointerMove: (e: PointerEvent) => {
       if (!enabled || lastY.current === undefined) return;
       const dy = e.clientY - lastY.current;
       lastY.current = e.clientY;
+      const elapsed = e.timeStamp - lastTime.current;
+      lastTime.current = e.timeStamp;
+      if (elapsed > 0) velocity.current = (-dy / elapsed) * 1000;
       // A finger dragging the form puts the keyboard away.
       const focused = document.activeElement;
       if (dy !== 0 && focused instanceof HTMLElement && list.current?.contains(focused) === true) focused.blur();
@@ -160,8 +198,15 @@ function useSheetPull(enabled: boolean, sheetHeight: number, scrollController: S
       heldOffset.current = scrollController.offset;
       if (next.drag.isDragging) setDrag({ drag: next.drag, pulled: Math.max(0, next.drag.topGap - b.rest) });
     },
-    onPointerUp: () => {
+    onPointerUp: (e: PointerEvent) => {
+      const moving = lastY.current !== undefined;
       lastY.current = undefined;
+      const pulling = (drag?.pulled ?? 0) > 0;
+      // A touch flick of the list carries on, unless the finger was pulling the sheet.
+      const el = list.current;
+      if (moving && !pulling && e.type === 'pointerup' && e.pointerType !== 'mouse' && el && ListFling.carriesOn(velocity.current)) {
+        stopFling.current = flingList(el, velocity.current);
+      }
       if (!drag) return;
       const end = dragEnd(drag.drag, bounds());
       setDrag(undefined);
@@ -187,8 +232,11 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
   useViewModel(vm);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
+  // The free text holds more than its two lines: a finger on the box scrolls it, the rest of the form keeps the pull.
+  const [boxScrolls, setBoxScrolls] = useState(false);
   // The free text's focus handle.
   const _focusNode = useRef<HTMLTextAreaElement>(null);
+  useLayoutEffect(() => setBoxScrolls(scrollsItself(_focusNode.current)), [text]);
   // The keyboard going down takes the focus off the free text.
   useEffect(() => {
     const keyboardSubscription = keyboardVisibility().onVisibilityChange((visible) => visible || _focusNode.current?.blur());
@@ -267,6 +315,7 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
                 padding: '8.5px 8px',
                 resize: 'none',
                 outline: 'none',
+                ...(boxScrolls ? { touchAction: 'pan-y', overscrollBehavior: 'contain' } : {}),
               }}
             />
             <style>{`.evaluate-input::placeholder { color: ${HINT}; font-size: 15px; }`}</style>
