@@ -17,8 +17,9 @@ const TOPICS_SCROLL_BAR_CSS = `.${TOPICS_CLASS}::-webkit-scrollbar{width:2px}.${
 const linear = (t: number): number => t;
 
 /**
- * The reversed list as a scroll position: offset 0 is the bottom end, and a
- * new move stops the one still running.
+ * The reversed list as a scroll position: offset 0 is the bottom end and
+ * offsets count upward; a new move stops the one still running. The glide
+ * only ever aims at the bottom end.
  */
 export function topicsScrollPosition(box: HTMLElement): ScrollPositionLike & { stop(): void } {
   let stop: (() => void) | undefined;
@@ -40,7 +41,7 @@ export function topicsScrollPosition(box: HTMLElement): ScrollPositionLike & { s
     },
     jumpTo: (offset) => {
       halt();
-      box.scrollTop = offset;
+      box.scrollTop = -offset;
     },
     offset: () => -box.scrollTop,
     stop: halt,
