@@ -89,6 +89,19 @@ describe('the smart record view model over the meeting', () => {
     model.dispose();
   });
 
+  it('takes a recording whose starter it never heard of as started by another member: the consent, not its own toast', async () => {
+    const conference = await hosted(ME);
+    const model = new QRXMediaSmartRecordViewModel();
+    const consent = vi.spyOn(model.dialogs, '_prepareRecordStatusChanged').mockResolvedValue();
+    conference.smartRecord.isRecording = true;
+    conference.smartRecord.recorderUid = 0n;
+    // The switch comes from this member, but no start notification named a starter.
+    model.onSmartRecordStatusChanged(ME);
+    expect([consent.mock.calls.length, model.panelVisible, model.wasRecording]).toEqual([1, false, true]);
+    expect(toasts).not.toContain(S.current.conf_smart_record_start_record_aigc);
+    model.dispose();
+  });
+
   it('asks whoever the service passes an application to, and looks the applicant up only for the dialog', async () => {
     const conference = await hosted(COLLEAGUE);
     const dialog = vi.spyOn(nativeToast, 'showNativeDialog').mockResolvedValue(-1);

@@ -121,7 +121,7 @@ export class SmartRecordDialogs {
         else aigc?.stopAigc();
       }
     }
-    this.wasRecording = onRecordingEdge(conference, this.wasRecording, conference.smartRecord.recorderUid || uid, {
+    this.wasRecording = onRecordingEdge(conference, this.wasRecording, conference.smartRecord.recorderUid, {
       showPanel: (show) => this._showPanel(show),
       showConsent: () => void this._prepareRecordStatusChanged(),
       closeApplyDialog: () => this.closeApplyDialog(),

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import type { ScrollPositionLike } from '../../../core/common/utils/SafeScrollController.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
@@ -6,12 +7,46 @@ import type { AigcTopicEntity } from '../../../core/meeting/aisummary/aigcTopics
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QRXMediaAigcTopicListItem } from './QRXMediaAigcTopicListItem.tsx';
 import { animateScrollTop } from '../../controls/scroll/animateScrollTop.ts';
+import { useAttachedScroll } from '../../controls/scroll/useAttachedScroll.ts';
+import { useMainContainer } from '../screen/meetingScreenContext.ts';
 
 const NEWEST_SCROLL_MS = 300;
 const TOPICS_CLASS = 'aigc-topics-list';
 /** A scrollbar 2 wide over the cards. */
 const TOPICS_SCROLL_BAR_CSS = `.${TOPICS_CLASS}::-webkit-scrollbar{width:2px}.${TOPICS_CLASS}::-webkit-scrollbar-thumb{border-radius:1px;background:${cssColor(0x4d000000)}}`;
 const linear = (t: number): number => t;
+
+/**
+ * The reversed list as a scroll position: offset 0 is the bottom end and
+ * offsets count upward; a new move stops the one still running. The glide
+ * only ever aims at the bottom end.
+ */
+export function topicsScrollPosition(box: HTMLElement): ScrollPositionLike & { stop(): void } {
+  let stop: (() => void) | undefined;
+  const halt = (): void => {
+    stop?.();
+    stop = undefined;
+  };
+  return {
+    animateTo: (offset, durationMs, curve) => {
+      halt();
+      return new Promise((resolve) => {
+        const cancel = animateScrollTop(box, offset, durationMs, curve === 'linear' ? linear : undefined);
+        stop = () => {
+          cancel();
+          resolve();
+        };
+        setTimeout(resolve, durationMs);
+      });
+    },
+    jumpTo: (offset) => {
+      halt();
+      box.scrollTop = -offset;
+    },
+    offset: () => -box.scrollTop,
+    stop: halt,
+  };
+}
 
 /**
  * The AI topics, newest at the bottom: the list follows the newest unless
@@ -25,27 +60,32 @@ export function QRXMediaAigcTopicsList({ aigc }: { aigc: QRXMediaAigcViewModel }
   return <QRXMediaAigcRecordListState aigc={aigc} />;
 }
 
-/** The list's state: its scroll position, whether it follows the newest topic, and the two buttons. */
+/**
+ * The list's state: the AI and smart-record view models, its scroll controller,
+ * whether it follows the newest topic, and the two buttons.
+ */
 function QRXMediaAigcRecordListState({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
   useViewModel(aigc);
+  // Held as the screen shares it, read only: the list does not redraw on the smart record's changes.
+  useRef(useMainContainer().smartRecordViewModel);
   const list = useRef<HTMLDivElement>(null);
+  const position = useRef<ReturnType<typeof topicsScrollPosition> | undefined>(undefined);
+  const controller = useAttachedScroll(list, (element) => (position.current = topicsScrollPosition(element)));
   const follow = useRef(true);
   const topics = aigc.topics;
 
-  const stopAnimation = useRef<(() => void) | undefined>(undefined);
   // Reversed: offset 0 is the bottom end, where the newest topic sits; the list goes there in 300 ms, evenly.
   const scrollToNewest = (): void => {
     const element = list.current;
-    if (!element || element.scrollTop === 0) return;
-    stopAnimation.current?.();
-    stopAnimation.current = animateScrollTop(element, 0, NEWEST_SCROLL_MS, linear);
+    if (!controller.hasClients || !follow.current || !element || element.scrollHeight <= element.clientHeight || controller.offset === 0) return;
+    void controller.animateTo(0, NEWEST_SCROLL_MS, 'linear');
   };
   useEffect(() => {
-    if (list.current) list.current.scrollTop = 0;
-    return () => stopAnimation.current?.();
-  }, []);
+    if (controller.hasClients) controller.jumpTo(0);
+    return () => position.current?.stop();
+  }, [controller]);
   useEffect(() => {
-    if (follow.current) scrollToNewest();
+    scrollToNewest();
   });
 
   const onScroll = (): void => {
