@@ -144,7 +144,7 @@ describe('opening the smart record page', () => {
   });
 
   // Opened on the AI minutes with a record to locate: the full record shows, and after its first frame the located
-  // row, not the end, is where the list stays; the newest records are asked for before the locate.
+  // row, not the end, is where the list stays; the network is checked after the locate.
   it('with a loaded record to locate, leaves that row in view after the first frame', async () => {
     const asked = vi.spyOn(Api2HostProxy.instance, 'sendToHost').mockResolvedValue(0);
     const toRow = vi.spyOn(IndexScrollController.prototype, 'scrollToIndex');
@@ -162,7 +162,8 @@ describe('opening the smart record page', () => {
     expect(paneShown).toBe('flex');
     expect(moves.mock.calls.filter(([, ms]) => ms === 300)).toEqual([]);
     expect(locate).toHaveBeenCalledTimes(1);
-    expect(asked.mock.invocationCallOrder[0]).toBeLessThan(locate.mock.invocationCallOrder[0]!);
+    const network = asked.mock.calls.findIndex(([message]) => (message as App2NAMessage).action === 'network_reachability_status');
+    expect(locate.mock.invocationCallOrder[0]).toBeLessThan(asked.mock.invocationCallOrder[network]!);
   });
 });
 

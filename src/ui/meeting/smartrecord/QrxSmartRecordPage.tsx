@@ -21,9 +21,9 @@ export function useSmartRecordLoad(viewModel: QRXMediaSmartRecordViewModel, loca
     const load = setTimeout(() => {
       const service = meetingService(QRXMeetingSmartRecordServiceProtocol);
       if (service) void loadRecordData(viewModel.conference, service.delegates);
-      void checkRecordNetwork();
-      // The newest records are asked for first; the record to locate is looked for after.
+      // The newest records are asked for first, the record to locate is looked for after, then the network is checked.
       if (locateTextId !== undefined) void viewModel.locateRecord(locateTextId);
+      void checkRecordNetwork();
     }, 0);
     return () => clearTimeout(load);
   }, [viewModel, locateTextId]);
