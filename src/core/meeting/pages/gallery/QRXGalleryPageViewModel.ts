@@ -114,9 +114,7 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel implements 
     this.pages = galleryPages(this.members, this.isNinePerPage);
     if (this.pages.length < 2) this.currentPage = 0;
     this.pageState = { current: this.clampedKeptIndex, total: Math.max(1, this.pages.length) };
-    // A member who joins or leaves the shown page changes whose video is laid out, not only a page turn;
-    // only while the gallery shows, as in the speaker view the strip lays out its own members.
-    if (this.#started && this.isVisible && this.#shownUids !== uidsOf(this.pages[this.clampedKeptIndex])) this.selectPage(this.clampedKeptIndex);
+    // The layer's build after this notice tells the video service whose video the shown page lays out.
     this.notifyIfActive();
   }
 
@@ -195,12 +193,8 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel implements 
     return openGalleryMemberMenu(uid, this.memberMenu(members));
   }
 
-  /** The members last told to the video service, by uid. */
-  #shownUids: string | undefined;
-
   /** Tells the video service who is on a page. */
   selectPage(index: number): void {
-    this.#shownUids = uidsOf(this.pages[index]);
     meetingService(QRXMeetingVideoServiceProtocol)?.updateVisibleMembers(this.pages[index] ?? []);
   }
 
@@ -211,8 +205,6 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel implements 
     this.notifyIfActive();
   }
 }
-
-const uidsOf = (page: readonly ConferenceMember[] | undefined): string => (page ?? []).map((m) => m.uid).join(',');
 
 /** The members once each, the first of a uid kept. */
 function dedupe(members: readonly ConferenceMember[]): ConferenceMember[] {
