@@ -21,15 +21,24 @@ vi.mock('../../../controls/page/useSwipeBack.ts', async (original) => ({
   safeAreaBottomInset: () => insets.bottom,
 }));
 
-const message = new ConferenceMessage({
-  fromUid: 2n,
-  corpId: 0n,
-  referFrom: 'user',
-  msgId: 1n,
-  baseMsgId: 1n,
-  sendTime: 0n,
-  msgContents: [new MessageContentText('hi')],
+// Every picture the page draws, by name: the close icon is drawn by the page itself, the down arrow by the tip.
+const drawn = vi.hoisted(() => ({ names: [] as string[] }));
+vi.mock('../../../base/assets/AssetImage.tsx', async (original) => {
+  const actual = await original<typeof import('../../../base/assets/AssetImage.tsx')>();
+  const { createElement } = await import('react');
+  return {
+    ...actual,
+    AssetImage: (props: import('../../../base/assets/AssetImage.tsx').AssetImageProps) => {
+      drawn.names.push(props.name);
+      return createElement(actual.AssetImage, props);
+    },
+  };
 });
+
+/** A text message of a user, sent at the epoch. */
+const textMessage = (msgId: bigint, fromUid: bigint, text: string): ConferenceMessage =>
+  new ConferenceMessage({ fromUid, corpId: 0n, referFrom: 'user', msgId, baseMsgId: msgId, sendTime: 0n, msgContents: [new MessageContentText(text)] });
+const message = textMessage(1n, 2n, 'hi');
 
 beforeEach(async () => {
   await S.load('en');
@@ -239,5 +248,56 @@ describe("the meeting chat's panel", () => {
     fireEvent.click(screen.getByTestId('sliding-bottom-backdrop'));
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(h.names()).toEqual(left);
+  });
+});
+
+describe("the meeting chat's redraws", () => {
+  const later = textMessage(2n, 3n, 'there');
+  const count = (name: string): number => drawn.names.filter((n) => n.endsWith(name)).length;
+
+  it.each([
+    { case: 'the list moves away from its end', change: (vm: QRXConfIMViewModel) => vm.setAwayFromBottom(true), page: false, items: [], tip: true },
+    {
+      case: 'the unread count grows',
+      away: true,
+      change: (vm: QRXConfIMViewModel) => {
+        vm.newMessageCount = 3;
+        vm.notifyIfActive();
+      },
+      page: false,
+      items: [],
+      tip: true,
+    },
+    {
+      case: 'a message arrives',
+      change: (vm: QRXConfIMViewModel) => {
+        vm.listState = new ConfImListState([message, later]);
+        vm.notifyIfActive();
+      },
+      page: false,
+      items: [2n],
+      tip: false,
+    },
+    { case: 'a notice changes nothing', change: (vm: QRXConfIMViewModel) => vm.notifyIfActive(), page: false, items: [], tip: false },
+  ])('$case: only the piece showing that value draws again', ({ away, change, page, items, tip }) => {
+    const started = vi.spyOn(QRXConfIMViewModel.prototype, 'start').mockImplementation(function (this: QRXConfIMViewModel) {
+      this.listState = new ConfImListState([message]);
+      if (away) this.setAwayFromBottom(true);
+      this.notifyIfActive();
+    });
+    const member = vi.spyOn(QRXConfIMViewModel.prototype, 'memberOf');
+    render(<QRXConfIMPage />);
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+    drawn.names.length = 0;
+    member.mockClear();
+    const vm = started.mock.contexts.at(-1) as QRXConfIMViewModel;
+    act(() => change(vm));
+    // Each piece that draws again draws its picture, or looks up its sender, at least once (twice under strict mode).
+    const drawnAgain = {
+      page: count('icon_close.svg') > 0,
+      items: [...new Set(member.mock.calls.map(([m]) => m.msgId))],
+      tip: count('icon_arrow_down.svg') > 0,
+    };
+    expect(drawnAgain).toEqual({ page, items, tip });
   });
 });

@@ -1,5 +1,5 @@
 import { useScreenUtils } from '../../../controls/page/useScreenUtils.ts';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { systemClipboard } from '../../../../core/common/clipboard/systemClipboard.ts';
@@ -14,7 +14,7 @@ import { QRXConfIMViewModel, isNearEnd, newMessagesTip, sendTimeText } from '../
 import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManager.ts';
 import type { ConferenceMessage } from '../../../../core/message/meetingchat/ConferenceMessage.ts';
 import { MessageContentFace, MessageContentLink, MessageContentText } from '../../../../core/message/meetingchat/meetingChatContents.ts';
-import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { useViewModelFields, useViewModelValue } from '../../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { CircularLoadingIndicator } from '../../../controls/backswipe/CircularLoadingIndicator.tsx';
@@ -22,6 +22,7 @@ import { safeAreaBottomInset, safeAreaTopInset } from '../../../controls/page/us
 import { useAttachedScroll } from '../../../controls/scroll/useAttachedScroll.ts';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { QRXConfIMTextInputBar } from './QRXConfIMTextInputBar.tsx';
+import { QRXConfIMViewModelContext, useConfIMViewModel } from './QRXConfIMViewModelContext.ts';
 import { DARK_PANEL } from '../../../base/theme/screenColors.ts';
 
 const PANEL = DARK_PANEL;
@@ -68,7 +69,9 @@ function Content({ message, onUrl }: { message: ConferenceMessage; onUrl: (ref: 
   );
 }
 
-function QRXConfIMItem({ message, vm }: { message: ConferenceMessage; vm: QRXConfIMViewModel }): ReactNode {
+/** One message; drawn again only when its own message changes, not when the list around it grows. */
+const QRXConfIMItem = memo(function QRXConfIMItem({ message }: { message: ConferenceMessage }): ReactNode {
+  const vm = useConfIMViewModel();
   const name = message.fromName ?? '';
   const copy = (): void =>
     void DialogUtils.showTextActionSheet(
@@ -105,11 +108,29 @@ function QRXConfIMItem({ message, vm }: { message: ConferenceMessage; vm: QRXCon
       </div>
     </li>
   );
+});
+
+const listStateOf = (vm: QRXConfIMViewModel): QRXConfIMViewModel['listState'] => vm.listState;
+
+/** The messages, shown once there are any; redrawn only when the list state is replaced. */
+function MessageList(): ReactNode {
+  const vm = useConfIMViewModel();
+  const listState = useViewModelValue(vm, listStateOf);
+  if (!listState) return null;
+  return (
+    <ul aria-label="Chat messages" style={{ margin: 0, padding: 0 }}>
+      {listState.messages.map((m) => (
+        <QRXConfIMItem key={String(m.msgId)} message={m} />
+      ))}
+    </ul>
+  );
 }
 
-function NewMessageTip({ vm, onTap }: { vm: QRXConfIMViewModel; onTap: () => void }): ReactNode {
-  if (!vm.awayFromBottom) return null;
-  const count = vm.newMessageCount;
+const tipFieldsOf = (vm: QRXConfIMViewModel): { away: boolean; count: number } => ({ away: vm.awayFromBottom, count: vm.newMessageCount });
+
+function NewMessageTip({ onTap }: { onTap: () => void }): ReactNode {
+  const { away, count } = useViewModelFields(useConfIMViewModel(), tipFieldsOf);
+  if (!away) return null;
   return (
     <button
       type="button"
@@ -165,7 +186,7 @@ export function QRXConfIMPage(): ReactNode {
     setTimeout(() => setHeader(false), PULL_DONE_MS);
   };
   const vm = useOwned(() => new QRXConfIMViewModel({ jumpToEnd, pullFinished }), []);
-  useViewModel(vm);
+  // The page itself listens to none of the model's values: the list and the tip each listen to their own.
   useEffect(() => vm.start(), [vm]);
   const pullDown = (): void => {
     if (pulling.current || !vm.listState) return;
@@ -196,60 +217,56 @@ export function QRXConfIMPage(): ReactNode {
 
   return (
     // The panel keeps no inset strip of its own: the page ends in the input bar's colour over the bottom inset, within the panel's height.
-    <QrxSlidingBottomWidget panelHeight={panelHeight} controller={controller} pageName={PAGE_NAME} bottomInset={0}>
-      <section aria-label="Meeting chat" style={{ background: PANEL, height: '100%', display: 'flex', flexDirection: 'column' }}>
-        <header style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, flex: 'none' }}>
-          <h1 style={{ color: '#fff', fontSize: 15, margin: 0, fontWeight: 500 }}>{S.current.conf_chat}</h1>
-          <button type="button" aria-label="Close" onClick={close} style={{ width: 40, height: 40, background: 'none', border: 'none', color: '#fff' }}>
-            <AssetImage name="images/meeting/icon_close.svg" width={24} height={24} />
-          </button>
-        </header>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <div
-            ref={list}
-            onScroll={onScroll}
-            onWheel={(e) => e.deltaY < 0 && atTop() && pullDown()}
-            onPointerDown={(e) => {
-              // A finger on the list scrolls it or pulls for earlier messages; it does not drag the panel.
-              e.stopPropagation();
-              pullStart.current = atTop() ? e.clientY : undefined;
-            }}
-            onPointerMove={(e) => {
-              if (pullStart.current !== undefined && e.clientY - pullStart.current > PULL_DISTANCE) {
-                pullStart.current = undefined;
-                pullDown();
-              }
-            }}
-            onPointerUp={() => (pullStart.current = undefined)}
-            style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
-          >
-            {header && (
-              <div
-                aria-label="Loading earlier messages"
-                style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', padding: '2px 0' }}
-              >
-                {/* A ring of stroke 2 on the panel's ground. */}
-                <span style={{ display: 'inline-flex', borderRadius: 12, background: PANEL }}>
-                  <CircularLoadingIndicator width={24} height={24} strokeWidth={2} colors={[0xffffffff, 0xffffffff]} />
-                </span>
-              </div>
-            )}
-            {vm.listState && (
-              <ul aria-label="Chat messages" style={{ margin: 0, padding: 0 }}>
-                {vm.listState.messages.map((m) => (
-                  <QRXConfIMItem key={String(m.msgId)} message={m} vm={vm} />
-                ))}
-              </ul>
-            )}
+    <QRXConfIMViewModelContext.Provider value={vm}>
+      <QrxSlidingBottomWidget panelHeight={panelHeight} controller={controller} pageName={PAGE_NAME} bottomInset={0}>
+        <section aria-label="Meeting chat" style={{ background: PANEL, height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <header style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, flex: 'none' }}>
+            <h1 style={{ color: '#fff', fontSize: 15, margin: 0, fontWeight: 500 }}>{S.current.conf_chat}</h1>
+            <button type="button" aria-label="Close" onClick={close} style={{ width: 40, height: 40, background: 'none', border: 'none', color: '#fff' }}>
+              <AssetImage name="images/meeting/icon_close.svg" width={24} height={24} />
+            </button>
+          </header>
+          <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+            <div
+              ref={list}
+              onScroll={onScroll}
+              onWheel={(e) => e.deltaY < 0 && atTop() && pullDown()}
+              onPointerDown={(e) => {
+                // A finger on the list scrolls it or pulls for earlier messages; it does not drag the panel.
+                e.stopPropagation();
+                pullStart.current = atTop() ? e.clientY : undefined;
+              }}
+              onPointerMove={(e) => {
+                if (pullStart.current !== undefined && e.clientY - pullStart.current > PULL_DISTANCE) {
+                  pullStart.current = undefined;
+                  pullDown();
+                }
+              }}
+              onPointerUp={() => (pullStart.current = undefined)}
+              style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+            >
+              {header && (
+                <div
+                  aria-label="Loading earlier messages"
+                  style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', padding: '2px 0' }}
+                >
+                  {/* A ring of stroke 2 on the panel's ground. */}
+                  <span style={{ display: 'inline-flex', borderRadius: 12, background: PANEL }}>
+                    <CircularLoadingIndicator width={24} height={24} strokeWidth={2} colors={[0xffffffff, 0xffffffff]} />
+                  </span>
+                </div>
+              )}
+              <MessageList />
+            </div>
+            <NewMessageTip onTap={jumpToEnd} />
           </div>
-          <NewMessageTip vm={vm} onTap={jumpToEnd} />
-        </div>
-        <div onPointerDown={(e) => e.stopPropagation()}>
-          <QRXConfIMTextInputBar page={{ sendText: (text) => vm.sendMsg(text), settleList: settle }} />
-        </div>
-        <div data-testid="chat-bottom-filler" style={{ background: BAR, height: safeAreaBottomInset(), flex: 'none' }} />
-      </section>
-    </QrxSlidingBottomWidget>
+          <div onPointerDown={(e) => e.stopPropagation()}>
+            <QRXConfIMTextInputBar page={{ sendText: (text) => vm.sendMsg(text), settleList: settle }} />
+          </div>
+          <div data-testid="chat-bottom-filler" style={{ background: BAR, height: safeAreaBottomInset(), flex: 'none' }} />
+        </section>
+      </QrxSlidingBottomWidget>
+    </QRXConfIMViewModelContext.Provider>
   );
 }
 
