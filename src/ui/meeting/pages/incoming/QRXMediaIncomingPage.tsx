@@ -15,7 +15,7 @@ import {
 import { ACCEPT_BUTTON_ID, QRXMediaIncomingPageState, REJECT_BUTTON_ID } from '../../../../core/meeting/pages/incoming/QRXMediaIncomingPageState.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import type { ScreenMetrics } from '../../../../core/meeting/screen/screenStates.ts';
-import { useViewModelSelector } from '../../../base/viewmodel/useViewModel.ts';
+import { useViewModelFields } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { QRXMediaVolumeWidget } from '../volume/QRXMediaVolumeWidget.tsx';
@@ -45,14 +45,9 @@ const big: CSSProperties = { color: '#FFFFFF', fontSize: 24, textAlign: 'center'
 
 type Main = QRXMediaMainContainerViewModel;
 
-const sameFields = <T extends object>(a: T, b: T): boolean => (Object.keys(a) as (keyof T)[]).every((k) => Object.is(a[k], b[k]));
-
-/** The values one part of the page shows: the part redraws only when one of them changes. */
-const useShown = <T extends object>(main: Main, pick: (m: Main) => T): T => useViewModelSelector(main, pick, sameFields);
-
 /** The inviter's picture in a call: the member's head when the conference knows the inviter, else the avatar address. */
 function InviterHead({ main: vm }: { main: QRXMediaMainContainerViewModel }): ReactNode {
-  const main = useShown(vm, (m) => ({ inviter: m.inviter, inviterHead: m.inviterHead }));
+  const main = useViewModelFields(vm, (m) => ({ inviter: m.inviter, inviterHead: m.inviterHead }));
   if (main.inviter) return <MemberAvatar member={main.inviter} size={88} fontSize={18} />;
   // A browser frame has no local files; an http(s) picture shows, anything else is the default head.
   const source = inviterAvatarSource(main.inviterHead, () => false);
@@ -89,7 +84,7 @@ function OtherMembersGrid({ members }: { members: readonly ConferenceMember[] })
 }
 
 function MeetingLayout({ main: vm }: { main: QRXMediaMainContainerViewModel }): ReactNode {
-  const main = useShown(vm, (m) => ({
+  const main = useViewModelFields(vm, (m) => ({
     isIncoming: m.isIncoming,
     callingPromptText: m.callingPromptText,
     inviterName: m.inviterName,
@@ -134,7 +129,7 @@ function MeetingLayout({ main: vm }: { main: QRXMediaMainContainerViewModel }): 
 }
 
 function CallLayout({ main: vm }: { main: QRXMediaMainContainerViewModel }): ReactNode {
-  const main = useShown(vm, (m) => ({
+  const main = useViewModelFields(vm, (m) => ({
     callingPromptText: m.callingPromptText,
     inviterName: m.inviterName,
     memberCount: m.memberCount,
@@ -219,7 +214,7 @@ function AnswerButton(props: {
 
 /** Microphone, camera and the audio control before answering. */
 function ControlRow({ main: vm, state, audio }: { main: Main; state: QRXMediaIncomingPageState; audio: QRXMeetingAudioService | undefined }): ReactNode {
-  const main = useShown(vm, (m) => ({ isAudioClosed: m.isAudioClosed, isVideoClosed: m.isVideoClosed }));
+  const main = useViewModelFields(vm, (m) => ({ isAudioClosed: m.isAudioClosed, isVideoClosed: m.isVideoClosed }));
   return (
     <div style={{ position: 'relative', display: 'flex', gap: 24, marginBottom: 32 }}>
       <button type="button" data-testid="incoming-mic" aria-pressed={main.isAudioClosed} style={bare} onClick={() => void state.onMicrophoneTap()}>
@@ -244,7 +239,7 @@ function ControlRow({ main: vm, state, audio }: { main: Main; state: QRXMediaInc
 /** Reject, then Accept (busy while the join runs). */
 function AnswerRow({ main: vm, onTap }: { main: Main; onTap: (id: string) => void }): ReactNode {
   const t = S.current;
-  const accepting = useShown(vm, (m) => ({ busy: m.isAccepting })).busy;
+  const accepting = useViewModelFields(vm, (m) => ({ busy: m.isAccepting })).busy;
   return (
     <div style={{ position: 'relative', display: 'flex', gap: 40, marginBottom: 60 }}>
       <AnswerButton id={REJECT_BUTTON_ID} label={t.voip_media_reject} icon="images/meeting/voip_media_hangup.svg" colors={REJECT_GRADIENT} onTap={onTap} />
@@ -276,7 +271,7 @@ function safeAreaBox(screen: ScreenMetrics): CSSProperties {
 }
 
 function IncomingContent({ main: vm }: { main: QRXMediaMainContainerViewModel }): ReactNode {
-  const main = useShown(vm, (m) => ({ isMeeting: m.isMeeting, isVideoClosed: m.isVideoClosed, isEncrypted: m.isEncrypted }));
+  const main = useViewModelFields(vm, (m) => ({ isMeeting: m.isMeeting, isVideoClosed: m.isVideoClosed, isEncrypted: m.isEncrypted }));
   const t = S.current;
   const showCase = ShowCaseWidget.of();
   // Owned: strict mode's second mount gets a live state, not the one its first unmount disposed.
@@ -365,7 +360,7 @@ function IncomingContent({ main: vm }: { main: QRXMediaMainContainerViewModel })
  */
 export function QRXMediaIncomingPage(): ReactNode {
   const main = useMainContainer();
-  const incoming = useShown(main, (m) => ({ isIncoming: m.isIncoming })).isIncoming;
+  const incoming = useViewModelFields(main, (m) => ({ isIncoming: m.isIncoming })).isIncoming;
   if (!incoming) return null;
   return (
     <ShowCaseWidget>
