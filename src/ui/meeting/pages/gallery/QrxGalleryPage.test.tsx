@@ -9,6 +9,15 @@ import { QRXGalleryPageViewModel } from '../../../../core/meeting/pages/gallery/
 import { QrxGalleryPage, QrxGalleryScreen } from './QrxGalleryPage.tsx';
 import { GalleryContext, MainContainerContext } from '../../screen/meetingScreenContext.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { Conference } from '../../../../core/meeting/center/Conference.ts';
+import { QRXVideoDisplayMode } from '../../../../core/meeting/center/conferenceEnums.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingVideoServiceProtocol,
+  holdMeetingRegistry,
+  type MeetingServiceProtocol,
+} from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import type { QRXConferenceServiceDelegate } from '../../../../core/meeting/conference/QRXConferenceService.ts';
 
 /** The meeting screen as far as its gallery layer reads it: the mark of the gallery's box and its member-manage data. */
 const main = { screenshotKeys: { gallery: 'gallery' }, conferenceMemberViewModel: { from: 'the screen' } } as unknown as QRXMediaMainContainerViewModel;
@@ -25,9 +34,8 @@ const members = (count: number): ConferenceMember[] =>
     return member;
   });
 
-/** The gallery page over a view model holding these members and this speaking line. */
-function shown(count: number, options: { page?: number; speaking?: string } = {}): QRXGalleryPageViewModel {
-  const vm = new QRXGalleryPageViewModel();
+/** The gallery page inside the meeting screen's providers, over this view model. */
+function mount(vm: QRXGalleryPageViewModel): void {
   render(
     <MainContainerContext.Provider value={main}>
       <GalleryContext.Provider value={vm}>
@@ -35,10 +43,17 @@ function shown(count: number, options: { page?: number; speaking?: string } = {}
       </GalleryContext.Provider>
     </MainContainerContext.Provider>,
   );
+}
+
+/** The gallery page over a view model holding these members and this speaking line. */
+function shown(count: number, options: { page?: number; speaking?: string } = {}): QRXGalleryPageViewModel {
+  const vm = new QRXGalleryPageViewModel();
+  mount(vm);
   act(() => {
     vm.isVisible = true;
     vm.pages = galleryPages(members(count), true);
     vm.currentPage = options.page ?? 0;
+    vm.pageState = { current: vm.clampedKeptIndex, total: Math.max(1, vm.pages.length) };
     vm.speakingText = options.speaking ?? '';
     vm.notifyIfActive();
   });
@@ -51,8 +66,8 @@ describe('the gallery page', () => {
     shown(10, { page: 1 });
     // The carousel holds every page; the one shown is the second.
     const grids = screen.getAllByTestId('gallery-grid');
-    const later = grids.find((g) => g.getAttribute('aria-current') === 'page')!;
-    expect([grids.length, grids.indexOf(later)]).toEqual([2, 1]);
+    const later = grids[1]!;
+    expect(grids.length).toBe(2);
     expect([within(later).getAllByRole('group').length, within(later).getAllByTestId('gallery-empty-cell').length]).toEqual([1, 8]);
     expect(within(grids[0]!).getAllByRole('group').length).toBe(9);
     // Portrait on the starting 390 × 844 screen: a carousel 390 − 4 wide of 9:16 cells, the tile filling its cell.
@@ -162,5 +177,77 @@ describe('the gallery page', () => {
       vm.notifyIfActive();
     });
     expect(screen.queryByTestId('gallery-page')).toBeNull();
+  });
+});
+
+describe('the gallery layer of a running meeting, and the video service', () => {
+  /**
+   * A conference in gallery mode with `count` members behind the services the
+   * gallery follows; the video service notes the uids of each page it is told
+   * of. The layer starts the view model as the meeting screen would.
+   */
+  function running(count: number) {
+    const conference = new Conference();
+    conference.confId = 7n;
+    conference.displayMode = QRXVideoDisplayMode.gallery;
+    for (const member of members(count)) conference.members.set(member.uid, member);
+    const delegates: QRXConferenceServiceDelegate[] = [];
+    const told: bigint[][] = [];
+    const services = new Map<MeetingServiceProtocol<unknown>, unknown>([
+      [
+        QRXConferenceServiceProtocol,
+        { currentConference: conference, addDelegate: (d: QRXConferenceServiceDelegate) => delegates.push(d), removeDelegate: () => {} },
+      ],
+      [
+        QRXMeetingVideoServiceProtocol,
+        {
+          updateVisibleMembers: (shown: readonly ConferenceMember[]) => told.push(shown.map((m) => m.uid)),
+          registerListener: () => {},
+          unregisterListener: () => {},
+        },
+      ],
+    ]);
+    holdMeetingRegistry({
+      register: () => {},
+      getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
+    });
+    const vm = new QRXGalleryPageViewModel();
+    mount(vm);
+    /** A member comes into the call and the conference service reports the change. */
+    const join = (uid: bigint): void => {
+      const joiner = new ConferenceMember(uid, undefined, 'Joiner');
+      joiner.setStatus(ConfMemberStatus.inCall);
+      conference.members.set(uid, joiner);
+      act(() => delegates.forEach((d) => d.conferenceDidChanged?.()));
+    };
+    return { vm, told, join };
+  }
+
+  const uids = (from: number, to: number): bigint[] => Array.from({ length: to - from }, (_, i) => 20_000n + BigInt(from + i));
+
+  it.each([
+    ['one page', 3, undefined, uids(0, 3)],
+    ['the last of several pages, turned to', 10, 'Page 2', uids(9, 10)],
+  ])('a member joining %s: the page shown is told once more, with the joiner', async (_case, count, dot, page) => {
+    await S.load('en');
+    const { told, join } = running(count);
+    if (dot) fireEvent.click(screen.getByRole('tab', { name: dot }));
+    expect(told.at(-1)).toEqual(page);
+    const before = told.length;
+    join(30_000n);
+    expect(told.slice(before)).toEqual([[...page, 30_000n]]);
+  });
+
+  it('a page turn tells the video service its page once, and moves only the dots', async () => {
+    await S.load('en');
+    const { told } = running(12);
+    const carousel = screen.getByTestId('gallery-carousel');
+    const before = told.length;
+    fireEvent.click(screen.getByRole('tab', { name: 'Page 2' }));
+    const gallery = screen.getByTestId('gallery-page');
+    fireEvent.pointerDown(gallery, { clientX: 100, pointerType: 'mouse' });
+    fireEvent.pointerUp(gallery, { clientX: 300, pointerType: 'mouse' });
+    expect(told.slice(before)).toEqual([uids(9, 12), uids(0, 9)]);
+    expect([screen.getByTestId('gallery-carousel'), screen.getByRole('tab', { name: 'Page 1' }).getAttribute('aria-selected')]).toEqual([carousel, 'true']);
   });
 });

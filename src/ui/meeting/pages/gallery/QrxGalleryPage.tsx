@@ -2,9 +2,10 @@ import { memo, useCallback, useContext, useEffect, useRef, useState, type ReactN
 import { CurrentLocale } from '../../../../core/common/runtime/platformFlags.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
-import { galleryOrientation } from '../../../../core/meeting/pages/gallery/galleryLayout.ts';
+import { galleryOrientation, type PageState } from '../../../../core/meeting/pages/gallery/galleryLayout.ts';
+import type { MemberListState } from '../../../../core/meeting/center/members/memberStates.ts';
 import { QRXGalleryPageViewModel } from '../../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
-import { useViewModelFields, useViewModelValue } from '../../../base/viewmodel/useViewModel.ts';
+import { useViewModelValue } from '../../../base/viewmodel/useViewModel.ts';
 import { GalleryContext, MainContainerContext } from '../../screen/meetingScreenContext.ts';
 import { GalleryMemberItem } from './GalleryMemberItem.tsx';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
@@ -101,15 +102,9 @@ export const QrxGalleryPage = memo(function QrxGalleryPage(): ReactNode {
   return <GalleryLayer state={state} />;
 });
 
-/** What the layer draws from: its visibility and the page's own values; the speaking line is drawn apart. */
-const layerValues = (vm: QRXGalleryPageViewModel) => ({
-  isVisible: vm.isVisible,
-  memberListState: vm.memberListState,
-  pages: vm.pages,
-  currentPage: vm.currentPage,
-  pageState: vm.pageState,
-});
-
+const visibleOf = (vm: QRXGalleryPageViewModel): boolean => vm.isVisible;
+const memberListOf = (vm: QRXGalleryPageViewModel): MemberListState => vm.memberListState;
+const pageStateOf = (vm: QRXGalleryPageViewModel): PageState => vm.pageState;
 const speakingOf = (vm: QRXGalleryPageViewModel): string => vm.speakingText;
 
 /** The speaking line, redrawn on its own so a new speaker does not rebuild the page. */
@@ -118,59 +113,100 @@ function GallerySpeaking({ vm, landscape }: { vm: QRXGalleryPageViewModel; lands
   return <GallerySpeakingLabel text={text} landscape={landscape} />;
 }
 
+/** The page dots, redrawn on their own as the page state changes: a page turn moves only them. */
+function GalleryPageIndicator({ vm, landscape, go }: { vm: QRXGalleryPageViewModel; landscape: boolean; go: (index: number) => void }): ReactNode {
+  const { current, total } = useViewModelValue(vm, pageStateOf);
+  if (total < 2) return null;
+  return (
+    <div
+      role="tablist"
+      aria-label="Gallery pages"
+      style={{
+        position: 'absolute',
+        bottom: `calc(${landscape ? 19 : 34}px + env(safe-area-inset-bottom, 0px))`,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '0 16px',
+      }}
+    >
+      {Array.from({ length: total }, (_, i) => {
+        const dot = i === current ? 12 : 8;
+        return (
+          <button
+            key={i}
+            type="button"
+            role="tab"
+            aria-selected={i === current}
+            aria-label={`Page ${i + 1}`}
+            onClick={() => go(i)}
+            style={{
+              width: dot,
+              height: dot,
+              padding: 0,
+              border: 'none',
+              borderRadius: '50%',
+              background: cssColor(i === current ? WHITE : OTHER_DOT),
+              transition: 'width 200ms, height 200ms, background-color 200ms',
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}
+
 /** A horizontal swipe of the mouse (a touch scrolls the carousel itself) this far turns the page. */
 const MOUSE_SWIPE = 40;
 
+type ScreenSize = { readonly width: number; readonly height: number };
+
 /**
- * The members in a grid of tiles: one page as a centred flow, several in a
- * carousel of full grids with the page dots, marked with the key an AI
- * screenshot finds it by.
+ * The gallery layer: while the conference is in gallery mode, the box of
+ * the gallery's colour, marked with the key an AI screenshot finds it by,
+ * over the page's area. It builds again only when it shows or hides, or
+ * when the screen is resized.
  */
 function GalleryLayer({ state }: { state: QrxGalleryPageState }): ReactNode {
   const { _mainViewModel: main, _viewModel: vm, _pageController: controller } = state;
-  useViewModelFields(vm, layerValues);
+  const isVisible = useViewModelValue(vm, visibleOf);
   useEffect(() => vm.start(), [vm]);
-  // The carousel opens on the kept page; a stable callback, so a build does not put it back there.
-  const attachCarousel = useCallback((element: HTMLDivElement | null) => controller.attach(element, vm.clampedKeptIndex), [controller, vm]);
   const box = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ width: 390, height: 844 });
+  const [size, setSize] = useState<ScreenSize>({ width: 390, height: 844 });
   useEffect(() => {
     const element = box.current;
     if (!element || typeof ResizeObserver === 'undefined') return undefined;
-    const observer = new ResizeObserver(() => setSize({ width: element.clientWidth, height: element.clientHeight }));
+    const observer = new ResizeObserver(() =>
+      setSize((was) =>
+        was.width === element.clientWidth && was.height === element.clientHeight ? was : { width: element.clientWidth, height: element.clientHeight },
+      ),
+    );
     observer.observe(element);
     return () => observer.disconnect();
-  }, [vm.isVisible]);
-  // Every build of the page area tells the video service whose video it shows, not only a page turn.
-  useEffect(() => {
-    if (!vm.isVisible) return;
-    vm.selectPage(vm.pages.length > 1 ? vm.clampedKeptIndex : 0);
-    if (vm.pages.length > 1) controller.keep(vm.clampedKeptIndex);
-  });
+  }, [isVisible]);
+  // A turn starts from the page shown at that moment, which the layer itself does not follow.
+  const go = useCallback(
+    (index: number): void => {
+      if (index >= 0 && index < vm.pages.length && index !== vm.clampedKeptIndex) controller.animateToPage(index);
+    },
+    [vm, controller],
+  );
   const swipeFrom = useRef<number | undefined>(undefined);
-  const current = vm.clampedKeptIndex;
-  const columns = Math.max(vm.columns, 1);
   const orientation = galleryOrientation(size);
-  const landscape = orientation === 'landscape';
   vm.updateSizes(orientation, size);
-  const tile = vm.tileSize(columns, orientation);
-  const go = (index: number): void => {
-    if (index >= 0 && index < vm.pages.length && index !== current) controller.animateToPage(index);
-  };
   // Outside gallery mode the layer draws nothing.
-  if (!vm.isVisible) return null;
+  if (!isVisible) return null;
   return (
     <div
       ref={box}
       data-testid="gallery-page"
       data-screenshot-boundary={main.screenshotKeys.gallery}
-      data-page={current}
-      data-pages={vm.pages.length}
       onPointerDown={(e) => (swipeFrom.current = e.pointerType === 'touch' ? undefined : e.clientX)}
       onPointerUp={(e) => {
         const from = swipeFrom.current;
         swipeFrom.current = undefined;
         if (from === undefined || Math.abs(e.clientX - from) < MOUSE_SWIPE) return;
+        const current = vm.clampedKeptIndex;
         go(e.clientX < from ? current + 1 : current - 1);
       }}
       style={{
@@ -183,6 +219,34 @@ function GalleryLayer({ state }: { state: QrxGalleryPageState }): ReactNode {
         justifyContent: 'center',
       }}
     >
+      <GalleryArea state={state} size={size} go={go} />
+    </div>
+  );
+}
+
+/**
+ * The layer's centred stack: the page area, the page dots and the speaking
+ * line. The page area is built again only when the member list is replaced
+ * (or the screen resized); each of its builds tells the video service whose
+ * video the shown page lays out. A page turn tells it itself and moves only
+ * the dots.
+ */
+const GalleryArea = memo(function GalleryArea({ state, size, go }: { state: QrxGalleryPageState; size: ScreenSize; go: (index: number) => void }): ReactNode {
+  const { _viewModel: vm, _pageController: controller } = state;
+  useViewModelValue(vm, memberListOf);
+  // The carousel opens on the kept page; a stable callback, so a build does not put it back there.
+  const attachCarousel = useCallback((element: HTMLDivElement | null) => controller.attach(element, vm.clampedKeptIndex), [controller, vm]);
+  // Every build of the page area tells the video service whose video it shows, not only a page turn.
+  useEffect(() => {
+    vm.selectPage(vm.pages.length > 1 ? vm.clampedKeptIndex : 0);
+    if (vm.pages.length > 1) controller.keep(vm.clampedKeptIndex);
+  });
+  const columns = Math.max(vm.columns, 1);
+  const orientation = galleryOrientation(size);
+  const landscape = orientation === 'landscape';
+  const tile = vm.tileSize(columns, orientation);
+  return (
+    <>
       {vm.pages.length > 1 ? (
         // Several pages: a carousel (S − 4) × k wide, one page per viewport, bouncing at either end.
         <div
@@ -208,7 +272,6 @@ function GalleryLayer({ state }: { state: QrxGalleryPageState }): ReactNode {
             <div
               key={index}
               data-testid="gallery-grid"
-              aria-current={index === current ? 'page' : undefined}
               style={{
                 flex: '0 0 100%',
                 boxSizing: 'border-box',
@@ -249,47 +312,11 @@ function GalleryLayer({ state }: { state: QrxGalleryPageState }): ReactNode {
           ))}
         </div>
       )}
-      {vm.pages.length > 1 && (
-        <div
-          role="tablist"
-          aria-label="Gallery pages"
-          style={{
-            position: 'absolute',
-            bottom: `calc(${landscape ? 19 : 34}px + env(safe-area-inset-bottom, 0px))`,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 4,
-            padding: '0 16px',
-          }}
-        >
-          {vm.pages.map((_, i) => {
-            const dot = i === current ? 12 : 8;
-            return (
-              <button
-                key={i}
-                type="button"
-                role="tab"
-                aria-selected={i === current}
-                aria-label={`Page ${i + 1}`}
-                onClick={() => go(i)}
-                style={{
-                  width: dot,
-                  height: dot,
-                  padding: 0,
-                  border: 'none',
-                  borderRadius: '50%',
-                  background: cssColor(i === current ? WHITE : OTHER_DOT),
-                  transition: 'width 200ms, height 200ms, background-color 200ms',
-                }}
-              />
-            );
-          })}
-        </div>
-      )}
+      <GalleryPageIndicator vm={vm} landscape={landscape} go={go} />
       <GallerySpeaking vm={vm} landscape={landscape} />
-    </div>
+    </>
   );
-}
+});
 
 /** The page as the route "GalleryPage" opens it. */
 export function QrxGalleryScreen(): ReactNode {
