@@ -1,14 +1,22 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { clickStateImageSource } from '../../../../core/controls/buttons/clickStateImage.ts';
-import { emojiSheetGeometry, sendQuickEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
+import {
+  EMOTION_ENTRY,
+  MORE_ENTRY,
+  emojiSheetGeometry,
+  recordEmotionUse,
+  sendMeetingEmotion,
+} from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
+import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
 import { closesAfterDrag } from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
 import { safeAreaBottomInset } from '../../../controls/page/useSwipeBack.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { showToast } from '../../../../core/common/toast/toasts.ts';
-import { MORE_MENU_ROUTE, MoreMenuClickManagerViewModel, type QuickEmotion } from '../../../../core/meeting/screen/moremenu/MoreMenuClickManagerViewModel.ts';
+import { MORE_MENU_ROUTE, MoreMenuClickManagerViewModel } from '../../../../core/meeting/screen/moremenu/MoreMenuClickManagerViewModel.ts';
 import type { MoreMenuItem } from '../../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
@@ -87,20 +95,23 @@ export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: Mo
   );
 }
 
-export function EmojiCell({ emotion, onTap }: { emotion: QuickEmotion; onTap: (emotion: QuickEmotion) => void }): ReactNode {
+/** One cell of the quick row: an emoticon's own picture, or the more entry's. */
+export function EmojiCell({ emotion, onTap }: { emotion: EmotionItem; onTap: (emotion: EmotionItem) => void }): ReactNode {
+  const more = emotion.entryKind === MORE_ENTRY;
+  const icon = emotion.iconPng ?? '';
   return (
     <button
       type="button"
-      data-testid={emotion.entryKind === 2 ? 'more-menu-emoji-more' : 'more-menu-emoji'}
-      aria-label={emotion.entryKind === 2 ? localizedText('More', 'more') : emotion.item?.emotionName}
+      data-testid={more ? 'more-menu-emoji-more' : 'more-menu-emoji'}
+      aria-label={more ? localizedText('More', 'more') : emotion.emotionName}
       onClick={() => onTap(emotion)}
       style={{ aspectRatio: '1', background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {emotion.entryKind === 2 ? (
-        <AssetImage name={emotion.icon} width={28} height={28} />
-      ) : emotion.icon !== '' ? (
+      {more ? (
+        <AssetImage name={icon} width={28} height={28} />
+      ) : icon !== '' ? (
         // The emoticon's own picture, as the chat's emoticon panel draws it: its name is a Chinese word whatever the language.
-        <ImageView source={emotion.icon} width={30} height={30} alt={emotion.item?.emotionName} />
+        <ImageView source={icon} width={30} height={30} alt={emotion.emotionName} />
       ) : null}
     </button>
   );
@@ -118,7 +129,7 @@ function VoipMoreMenuWidget({
   bottomInset,
 }: {
   items: readonly MoreMenuItem[];
-  onEmojiClick: (emotion: QuickEmotion) => void;
+  onEmojiClick: (emotion: EmotionItem) => void;
   onItemClick: (item: MoreMenuItem) => void;
   onClose: (fromPanelClose: boolean) => void;
   /** The page's view model, for the quick emoticon row. */
@@ -177,7 +188,15 @@ function VoipMoreMenuWidget({
     >
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}>
         {vm.quickEmotions.map((e) => (
-          <EmojiCell key={e.id} emotion={e} onTap={onEmojiClick} />
+          <EmojiCell
+            key={e.id}
+            emotion={e}
+            onTap={(tapped) => {
+              // The use is recorded before the page acts on the tap.
+              recordEmotionUse(tapped);
+              onEmojiClick(tapped);
+            }}
+          />
         ))}
       </div>
       <div style={{ height: 1, background: MEETING_MENU_LINE, margin: '8px 0' }} />
@@ -209,22 +228,24 @@ export function VideoVoipMoreMenuPage({
   const bottomInset = measureBottomInset();
   const { maxHeight, sideInset } = emojiSheetGeometry(width, height, bottomInset);
   useViewModel(vm);
-  const closing = useRef(false);
+  const isClosing = useRef(false);
   // Only the menu on top closes, once: a page already opened over it stays.
   const closePage = (fromPanelClose = false): void => {
     const nav = NavigatorUtil.instance;
-    if (closing.current || nav.topPage?.routeName !== MORE_MENU_ROUTE || !nav.canPopRoute()) return;
-    closing.current = true;
+    if (isClosing.current || nav.topPage?.routeName !== MORE_MENU_ROUTE || !nav.canPopRoute()) return;
+    isClosing.current = true;
     if (fromPanelClose) nav.removeNamed(MORE_MENU_ROUTE);
     else nav.pop();
   };
-  const onEmoji = (emotion: QuickEmotion): void => {
-    if (emotion.entryKind === 2) {
-      closing.current = true;
+  // The more entry replaces the menu by the emoticon page; an emoticon goes into the chat and the menu closes.
+  const onEmoji = (emotion: EmotionItem): void => {
+    if (emotion.entryKind === MORE_ENTRY) {
+      isClosing.current = true;
       NavigatorUtil.instance.popAndPushNamed('QRXMeetingMoreEmojiPage');
       return;
     }
-    if (emotion.entryKind === 0 && emotion.item) void sendQuickEmotion(emotion.item);
+    if (emotion.entryKind !== EMOTION_ENTRY) return;
+    void sendMeetingEmotion(emotion, '0');
     closePage();
   };
   return (
@@ -245,4 +266,10 @@ export function VideoVoipMoreMenuPage({
       />
     </div>
   );
+}
+
+/** The menu as its page opens it: the bottom bar hands it its item callback, the route table opens it without one. */
+export function VideoVoipMoreMenuScreen({ page }: { page: VeltoPage }): ReactNode {
+  const onItem = page.child.args['onItem'];
+  return <VideoVoipMoreMenuPage onItem={typeof onItem === 'function' ? (onItem as (item: MoreMenuItem) => void) : undefined} />;
 }
