@@ -221,13 +221,13 @@ export function VideoVoipMoreMenuPage({
   onItem?: (item: MoreMenuItem) => void;
   measureBottomInset?: () => number;
 }): ReactNode {
-  const vm = useOwned(() => new MoreMenuClickManagerViewModel());
+  const _viewModel = useOwned(() => new MoreMenuClickManagerViewModel());
   // Laid out again when the device turns: upright 375 less the home indicator, lying down 300 between equal side insets.
   const { width, height } = useWindowSize();
   // Measured at every layout: a rotation (a new window size) draws the page again.
   const bottomInset = measureBottomInset();
   const { maxHeight, sideInset } = emojiSheetGeometry(width, height, bottomInset);
-  useViewModel(vm);
+  useViewModel(_viewModel);
   const isClosing = useRef(false);
   // Only the menu on top closes, once: a page already opened over it stays.
   const closePage = (fromPanelClose = false): void => {
@@ -252,14 +252,14 @@ export function VideoVoipMoreMenuPage({
     <div style={{ position: 'absolute', inset: 0 }}>
       <div data-testid="more-menu-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => closePage(true)} />
       <VoipMoreMenuWidget
-        items={vm.menuList}
+        items={_viewModel.menuList}
         onEmojiClick={onEmoji}
         onItemClick={(tapped) => {
-          vm.onMenuItemClick(tapped, () => closePage());
+          _viewModel.onMenuItemClick(tapped, () => closePage());
           onItem?.(tapped);
         }}
         onClose={closePage}
-        vm={vm}
+        vm={_viewModel}
         maxHeight={maxHeight}
         sideInset={sideInset}
         bottomInset={bottomInset}
