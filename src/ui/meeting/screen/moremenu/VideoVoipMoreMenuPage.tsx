@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { clickStateImageSource } from '../../../../core/controls/buttons/clickStateImage.ts';
 import {
@@ -18,7 +18,7 @@ import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { showToast } from '../../../../core/common/toast/toasts.ts';
 import { MORE_MENU_ROUTE, MoreMenuClickManagerViewModel } from '../../../../core/meeting/screen/moremenu/MoreMenuClickManagerViewModel.ts';
 import type { MoreMenuItem } from '../../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
-import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { useViewModelValue } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { localizedText } from '../../../../core/intl/lookup.ts';
@@ -117,13 +117,40 @@ export function EmojiCell({ emotion, onTap }: { emotion: EmotionItem; onTap: (em
   );
 }
 
+/** The menu page's view model, for the parts of the sheet below the page. */
+const MoreMenuModel = createContext<MoreMenuClickManagerViewModel | undefined>(undefined);
+
+const quickEmotionsOf = (m: MoreMenuClickManagerViewModel): readonly EmotionItem[] => m.quickEmotions;
+const menuListOf = (m: MoreMenuClickManagerViewModel): readonly MoreMenuItem[] => m.menuList;
+
+/** The quick row: six square cells a line; it draws again only when the row's emoticons change. */
+function QuickEmotionRow({ onEmojiClick }: { onEmojiClick: (emotion: EmotionItem) => void }): ReactNode {
+  const model = useContext(MoreMenuModel);
+  if (!model) throw new Error('the quick row is drawn outside the more menu page');
+  const row = useViewModelValue(model, quickEmotionsOf);
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}>
+      {row.map((e) => (
+        <EmojiCell
+          key={e.id}
+          emotion={e}
+          onTap={(tapped) => {
+            // The use is recorded before the page acts on the tap.
+            recordEmotionUse(tapped);
+            onEmojiClick(tapped);
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
 /** The menu's panel on the meeting's dark ground: the quick emoticon row, a divider and the grid of meeting functions. */
 function VoipMoreMenuWidget({
   items,
   onEmojiClick,
   onItemClick,
   onClose,
-  vm,
   maxHeight,
   sideInset,
   bottomInset,
@@ -132,25 +159,24 @@ function VoipMoreMenuWidget({
   onEmojiClick: (emotion: EmotionItem) => void;
   onItemClick: (item: MoreMenuItem) => void;
   onClose: (fromPanelClose: boolean) => void;
-  /** The page's view model, for the quick emoticon row. */
-  vm: MoreMenuClickManagerViewModel;
   maxHeight: number;
   sideInset: number;
   bottomInset: number;
 }): ReactNode {
-  const panel = useRef<HTMLDivElement>(null);
+  // The sliding panel: its scroll position and height decide whether a drag closes it.
+  const panelController = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
   const [drag, setDrag] = useState(0);
   const dragged = useRef(false);
   return (
     <div
-      ref={panel}
+      ref={panelController}
       data-testid="more-menu"
       data-max-height={Math.max(0, maxHeight)}
       role="dialog"
       // Dragged down from its top by more than a third of its height, the panel closes.
       onPointerDown={(e) => {
-        if ((panel.current?.scrollTop ?? 0) > 0) return;
+        if ((panelController.current?.scrollTop ?? 0) > 0) return;
         start.current = e.clientY;
       }}
       onPointerMove={(e) => {
@@ -159,7 +185,7 @@ function VoipMoreMenuWidget({
       onPointerUp={() => {
         if (start.current === undefined) return;
         start.current = undefined;
-        const closes = closesAfterDrag(drag, panel.current?.offsetHeight ?? 0);
+        const closes = closesAfterDrag(drag, panelController.current?.offsetHeight ?? 0);
         // A jitter of a few pixels stays a tap.
         dragged.current = drag > 8;
         setDrag(0);
@@ -186,19 +212,7 @@ function VoipMoreMenuWidget({
         padding: `8px 8px ${bottomInset}px`,
       }}
     >
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}>
-        {vm.quickEmotions.map((e) => (
-          <EmojiCell
-            key={e.id}
-            emotion={e}
-            onTap={(tapped) => {
-              // The use is recorded before the page acts on the tap.
-              recordEmotionUse(tapped);
-              onEmojiClick(tapped);
-            }}
-          />
-        ))}
-      </div>
+      <QuickEmotionRow onEmojiClick={onEmojiClick} />
       <div style={{ height: 1, background: MEETING_MENU_LINE, margin: '8px 0' }} />
       <div data-testid="more-menu-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
         {items.map((item) => (
@@ -227,7 +241,8 @@ export function VideoVoipMoreMenuPage({
   // Measured at every layout: a rotation (a new window size) draws the page again.
   const bottomInset = measureBottomInset();
   const { maxHeight, sideInset } = emojiSheetGeometry(width, height, bottomInset);
-  useViewModel(_viewModel);
+  // The sheet draws again when the cells change; the quick row follows its own emoticons.
+  const menuList = useViewModelValue(_viewModel, menuListOf);
   const isClosing = useRef(false);
   // Only the menu on top closes, once: a page already opened over it stays.
   const closePage = (fromPanelClose = false): void => {
@@ -249,22 +264,23 @@ export function VideoVoipMoreMenuPage({
     closePage();
   };
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
-      <div data-testid="more-menu-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => closePage(true)} />
-      <VoipMoreMenuWidget
-        items={_viewModel.menuList}
-        onEmojiClick={onEmoji}
-        onItemClick={(tapped) => {
-          _viewModel.onMenuItemClick(tapped, () => closePage());
-          onItem?.(tapped);
-        }}
-        onClose={closePage}
-        vm={_viewModel}
-        maxHeight={maxHeight}
-        sideInset={sideInset}
-        bottomInset={bottomInset}
-      />
-    </div>
+    <MoreMenuModel.Provider value={_viewModel}>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <div data-testid="more-menu-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => closePage(true)} />
+        <VoipMoreMenuWidget
+          items={menuList}
+          onEmojiClick={onEmoji}
+          onItemClick={(tapped) => {
+            _viewModel.onMenuItemClick(tapped, () => closePage());
+            onItem?.(tapped);
+          }}
+          onClose={closePage}
+          maxHeight={maxHeight}
+          sideInset={sideInset}
+          bottomInset={bottomInset}
+        />
+      </div>
+    </MoreMenuModel.Provider>
   );
 }
 
