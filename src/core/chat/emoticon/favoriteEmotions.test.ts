@@ -35,7 +35,12 @@ describe('asking the host to change the favourites', () => {
 
   it('the add cell is told apart by its button kind 2, also from a saved sticker with its id and picture', () => {
     const look = new EmotionItem({ type: EmotionType.favorite, id: '0', name: 'x', emotionName: 'x', iconPng: 'x.png', iconGif: '', suffix: 'png', order: 0 });
-    const same = new EmotionItem({ ...favoriteAddCell(), kind: 0 });
-    expect([favoriteAddCell().kind, isFavoriteAddCell(favoriteAddCell()), isFavoriteAddCell(look), isFavoriteAddCell(same)]).toEqual([2, true, false, false]);
+    const same = new EmotionItem({ ...favoriteAddCell(), entryKind: 0 });
+    expect([favoriteAddCell().entryKind, isFavoriteAddCell(favoriteAddCell()), isFavoriteAddCell(look), isFavoriteAddCell(same)]).toEqual([
+      2,
+      true,
+      false,
+      false,
+    ]);
   });
 });

@@ -31,12 +31,12 @@ export function favoriteAddCell(): EmotionItem {
     iconGif: ADD_ICON,
     suffix: undefined,
     order: 0,
-    kind: ADD_BUTTON_KIND,
+    entryKind: ADD_BUTTON_KIND,
   });
 }
 
 export function isFavoriteAddCell(item: EmotionItem): boolean {
-  return item.type === EmotionType.favorite && item.kind === ADD_BUTTON_KIND;
+  return item.type === EmotionType.favorite && item.entryKind === ADD_BUTTON_KIND;
 }
 
 const REPORTS: Partial<Record<FavoriteManageKind, string>> = {

@@ -354,7 +354,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** Opens the host's member picker for the current conference under a business type ("meeting"). */
-  selectMembersToAdd(bizType: string): void {
+  selectMember(bizType: string): void {
     openMemberPicker(this.currentConference, bizType);
   }
 

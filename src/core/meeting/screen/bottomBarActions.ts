@@ -6,7 +6,9 @@ import type { Conference } from '../center/Conference.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
 import { DeviceState, MeetingSource } from '../conference/memberEnums.ts';
 import { MEMBER_PAGE_ROUTE } from './members/QRXConferenceMemberPageModel.ts';
-import { MORE_MENU_ROUTE } from './moremenu/MoreMenuClickManagerViewModel.ts';
+import { MORE_MENU_ROUTE, MORE_MENU_SCREEN } from './moremenu/MoreMenuClickManagerViewModel.ts';
+import { MENU_CHAT_BARRAGE, type MoreMenuItem } from './moremenu/videoMoreMenuItems.ts';
+import { meetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
 import { selectMember } from './members/memberOperations.ts';
 
 /** The bottom bar's member entry: the member sheet slides up over the meeting screen. */
@@ -17,13 +19,19 @@ export function openMemberList(owner: { memberListOpened: boolean }): void {
   reportEvent('20003.9.5', { id: String(meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n) });
 }
 
-/** The bottom bar's more entry; a menu already on top stays the only one. */
+/** The bottom bar's more entry; a menu already on top stays the only one. The menu hands its tapped cells back to the bar. */
 export function openMoreMenu(owner: { clearMoreTag(): void }): void {
   if (!barButtonTapped('viewMore')) return;
   // The badge goes even when the menu is already open.
   owner.clearMoreTag();
   if (NavigatorUtil.instance.topPage?.routeName === MORE_MENU_ROUTE) return;
-  NavigatorUtil.instance.pushNamed(MORE_MENU_ROUTE);
+  const onItem: (item: MoreMenuItem) => void = onMoreMenuItemClick;
+  NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen(MORE_MENU_SCREEN, { onItem }), MORE_MENU_ROUTE));
+}
+
+/** A cell tapped in the more menu, after the menu's own handling: only the barrage entry is the bar's, and switches the floating messages. */
+export function onMoreMenuItemClick(item: MoreMenuItem): void {
+  if (item.menuType === MENU_CHAT_BARRAGE) meetingBarrage()?.toggleBarrage();
 }
 
 const TAG = 'BottomBar';

@@ -85,7 +85,7 @@ export class QRXMeetingSmartRecordService extends QRXMeetingBaseService {
   }
 
   /** The user opened the minutes: the more menu's mark goes, and its delegates hear it once. */
-  clearSummaryBadge(): void {
+  clearSummaryUpdated(): void {
     const record = this.conference?.smartRecord;
     if (!record?.summaryUpdated) return;
     record.summaryUpdated = false;

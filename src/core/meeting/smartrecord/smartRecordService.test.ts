@@ -375,7 +375,7 @@ describe('the more menu’s minutes mark', () => {
     expect(summaryEntry()?.updateTag).toBe('');
     heard.length = 0;
     menu.onMenuItemClick(summaryEntry()!, () => undefined);
-    record.clearSummaryBadge();
+    record.clearSummaryUpdated();
     await settle(500);
     expect(heard.filter((h) => h === 'onSmartRecordSummaryBadgeChanged')).toHaveLength(1);
     expect(summaryEntry()?.updateTag).toBeUndefined();

@@ -40,8 +40,8 @@ export interface EmotionItemFields {
   readonly order: number;
   readonly isDeleted?: boolean;
   readonly md5?: string;
-  /** The button kind: 0 for an emoticon, 2 for the favourites tab's add button. */
-  readonly kind?: number;
+  /** The entry kind: 0 for an emoticon, 2 for a cell that acts instead (the favourites' add button, the more entry). */
+  readonly entryKind?: number;
 }
 
 /** One emoticon. Built whole: its fields never change. */
@@ -56,8 +56,8 @@ export class EmotionItem {
   readonly order: number;
   readonly isDeleted: boolean;
   readonly md5: string;
-  /** The button kind: 0 for an emoticon, 2 for the favourites tab's add button. */
-  readonly kind: number;
+  /** The entry kind: 0 for an emoticon, 2 for a cell that acts instead (the favourites' add button, the more entry). */
+  readonly entryKind: number;
 
   constructor(fields: EmotionItemFields) {
     this.type = fields.type;
@@ -70,7 +70,7 @@ export class EmotionItem {
     this.order = fields.order;
     this.isDeleted = fields.isDeleted ?? false;
     this.md5 = fields.md5 ?? '';
-    this.kind = fields.kind ?? 0;
+    this.entryKind = fields.entryKind ?? 0;
   }
 
   toJson(): Record<string, unknown> {

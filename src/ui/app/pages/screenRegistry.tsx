@@ -82,7 +82,7 @@ const SCREENS: ScreenTable = {
       )),
   },
   QRXConferenceMemberPage: { load: () => import('../../meeting/screen/members/QRXConferenceMemberPage.tsx').then((m) => () => <m.QRXConferenceMemberPage />) },
-  VideoVoipMoreMenuPage: { load: () => import('../../meeting/screen/moremenu/VideoVoipMoreMenuPage.tsx').then((m) => () => <m.VideoVoipMoreMenuPage />) },
+  VideoVoipMoreMenuPage: { load: () => import('../../meeting/screen/moremenu/VideoVoipMoreMenuPage.tsx').then((m) => m.VideoVoipMoreMenuScreen) },
   QRXMeetingDetailPage: { load: () => import('../../meeting/screen/detail/QRXMeetingDetailPage.tsx').then((m) => m.QRXMeetingDetailPage) },
   QRXMediaWatermarkSettingPage: {
     load: () => import('../../meeting/screen/watermark/QRXMediaWatermarkSettingPage.tsx').then((m) => () => <m.QRXMediaWatermarkSettingPage />),

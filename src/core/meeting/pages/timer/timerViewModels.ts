@@ -112,10 +112,10 @@ const TIMER_PANEL_PAGE = 'QrxBottomMeetingTemplatePage';
 
 /** The more menu's timer entry: the panel while the conference has a timer, else the setting sheet. */
 export function openTimerEntry(): void {
-  if (timerExists(runningConference()?.customTimer)) {
-    reportTimerPanelOpened('2');
-    pushTimerPanel();
-  } else NavigatorUtil.instance.pushNamed('ConfTimerSettingPage');
+  // Every tap is reported (while a conference exists), whichever page it opens.
+  reportTimerPanelOpened('2');
+  if (timerExists(runningConference()?.customTimer)) pushTimerPanel();
+  else NavigatorUtil.instance.pushNamed('ConfTimerSettingPage');
 }
 
 /**

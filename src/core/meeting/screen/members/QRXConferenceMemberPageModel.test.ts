@@ -238,7 +238,7 @@ describe('adding members through the host’s picker', () => {
     const conference = service.currentConference;
     conference.locked = true;
     conference.selfMember!.isCohost = admin;
-    service.selectMembersToAdd('meeting');
+    service.selectMember('meeting');
     await pass(100);
     const shown = (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
     expect([asked().length, shown.filter((t) => t.startsWith('Meeting locked'))]).toEqual([asks, toast]);

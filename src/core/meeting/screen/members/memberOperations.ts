@@ -65,6 +65,6 @@ export function selectMember(): void {
     return;
   }
   logVideoConf('MemberViewModel', 'manage', 'selectMember');
-  meetingService(QRXConferenceServiceProtocol)?.selectMembersToAdd('meeting');
+  meetingService(QRXConferenceServiceProtocol)?.selectMember('meeting');
   reportMemberManageClick('3');
 }

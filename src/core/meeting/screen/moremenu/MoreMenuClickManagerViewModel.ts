@@ -13,6 +13,7 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { S } from '../../../intl/S.ts';
 import { EmotionsManager, type EmotionsManagerListener } from '../../../message/emoticon/EmotionsManager.ts';
 import { EmotionType, type EmotionGroup, type EmotionItem } from '../../../message/emoticon/EmotionModels.ts';
+import { quickEmotionsOf } from './meetingEmotion.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { ConfClientStatus } from '../../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
@@ -34,12 +35,10 @@ import type { QRXBookMeetingServiceDelegate } from '../../center/services/meetin
 import type { QRXMeetingSmartRecordServiceDelegate } from '../../smartrecord/smartRecordDelegates.ts';
 import { QRXShareScreenRecordingStatus } from '../../sharing/screenShareContent.ts';
 import { shareMeeting } from '../detail/meetingDetail.ts';
-import { meetingBarrage } from '../chat/QRXMediaBarrageViewModel.ts';
-import { isAdmin, reportMemberManageClick, selectMember } from '../members/memberOperations.ts';
+import { isAdmin, reportMemberManageClick } from '../members/memberOperations.ts';
 import {
   MENU_AR,
   MENU_CHAT,
-  MENU_CHAT_BARRAGE,
   MENU_SCREEN_WATERMARK,
   MENU_SHARE_SCREEN,
   MENU_TIMER,
@@ -65,26 +64,11 @@ import { AR_KEYS, ArConfigLogic } from '../../media/ar/ArConfigLogic.ts';
 const TAG = 'MoreMenuClickManagerViewModel';
 const SHARE_TAG = 'VideoVoipMoreMenuPage';
 export const MORE_MENU_ROUTE = 'VideoMoreMenuPage';
+/** The screen the menu's page shows. */
+export const MORE_MENU_SCREEN = 'VideoVoipMoreMenuPage';
 export const DIAL_PAGE_ROUTE = 'ConfDialPage';
-export const QUICK_EMOTION_COUNT = 5;
-export const MORE_EMOTION_ICON = 'images/video_more_menu/chat_long_click_exp_reply_more_icon.svg';
-
-/** A cell of the quick row: an emoticon (kind 0) or the entry to all of them (kind 2). */
-export interface QuickEmotion {
-  readonly entryKind: 0 | 2;
-  readonly id: string;
-  readonly icon: string;
-  readonly item?: EmotionItem;
-}
 
 const currentConference = (): Conference | undefined => meetingService(QRXConferenceServiceProtocol)?.currentConference;
-
-/** The first five emoticons of a group, then the more entry. */
-export function quickEmotionsOf(items: readonly EmotionItem[]): QuickEmotion[] {
-  const row: QuickEmotion[] = items.slice(0, QUICK_EMOTION_COUNT).map((item) => ({ entryKind: 0, id: item.id, icon: item.iconPng ?? '', item }));
-  row.push({ entryKind: 2, id: 'more_menu', icon: MORE_EMOTION_ICON });
-  return row;
-}
 
 /** The captions switched from the menu; the subtitle panel goes with them once they switched. */
 async function switchCaptions(wanted: boolean): Promise<void> {
@@ -145,7 +129,7 @@ export class MoreMenuClickManagerViewModel
 {
   menuList: MoreMenuItem[] = [];
   readonly emotionsManager = EmotionsManager.instance;
-  quickEmotions: QuickEmotion[] = [];
+  quickEmotions: EmotionItem[] = [];
   /** The group the quick row was taken from. */
   normalGroup: EmotionGroup | null = null;
   private buildRound = 0;
@@ -282,9 +266,11 @@ export class MoreMenuClickManagerViewModel
 
   /** The service side of a tapped cell. */
   clickMenuItem(item: MoreMenuItem): void {
-    // Adding members reports its own click.
-    if (item.menuType === MENU_ADD_MEMBER) selectMember();
-    if (item.menuType === MENU_CHAT_BARRAGE) meetingBarrage()?.toggleBarrage();
+    // The conference service refuses a locked meeting itself; the tap is reported all the same.
+    if (item.menuType === MENU_ADD_MEMBER) {
+      meetingService(QRXConferenceServiceProtocol)?.selectMember('meeting');
+      reportMemberManageClick('3');
+    }
     if (item.menuType === MENU_SMART_RECORD) {
       void meetingService(QRXMeetingSmartRecordServiceProtocol)?.smartRecordAction({ autoStart: false });
       logVideoConf(TAG, 'ui', 'clickMenuItem MENU_SMART_RECORD');
@@ -300,7 +286,7 @@ export class MoreMenuClickManagerViewModel
     }
     if (item.menuType === MENU_FEEDBACK) meetingService(QRXMeetingFeedbackServiceProtocol)?.userTrace();
     if (item.menuType === MENU_SUMMARY) {
-      meetingService(QRXMeetingSmartRecordServiceProtocol)?.clearSummaryBadge();
+      meetingService(QRXMeetingSmartRecordServiceProtocol)?.clearSummaryUpdated();
       void openMeetingSummary().catch((error: unknown) => logVideoConfError(TAG, 'ui', `[open meeting summary] failed: ${errorOutline(error)}`));
       reportEvent('20003.9.6', { id: String(currentConference()?.confId ?? 0n), subproject: '3', speech: '0' });
     }

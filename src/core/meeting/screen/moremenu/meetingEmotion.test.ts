@@ -7,7 +7,7 @@ import { EmotionItem, EmotionType } from '../../../message/emoticon/EmotionModel
 import type { Conference } from '../../center/Conference.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { joinDeviceTip, joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
-import { emojiSheetGeometry, sendMeetingEmotion, sendQuickEmotion } from './meetingEmotion.ts';
+import { emojiSheetGeometry, MORE_EMOTION_ICON, MORE_ENTRY, quickEmotionsOf, recordEmotionUse, sendMeetingEmotion } from './meetingEmotion.ts';
 import { EmotionsManager } from '../../../message/emoticon/EmotionsManager.ts';
 import { EmotionGroup, emotionTypeText } from '../../../message/emoticon/EmotionModels.ts';
 
@@ -18,6 +18,21 @@ describe('the emoticon sheet box', () => {
     ['square counts as upright', 500, 500, 0, { maxHeight: 375, sideInset: 0 }],
   ])('%s', (_, width, height, inset, box) => {
     expect(emojiSheetGeometry(width, height, inset)).toEqual(box);
+  });
+});
+
+describe('the quick emoticon row', () => {
+  const emoticons = (n: number) =>
+    Array.from({ length: n }, (_, i) => new EmotionItem({ type: EmotionType.normal, name: `e${i}`, emotionName: `[e${i}]`, id: `e${i}`, order: i }));
+  it.each([
+    ['five emoticons: all of them, then the more entry', 5, ['e0', 'e1', 'e2', 'e3', 'e4', 'more_menu']],
+    ['seven: the first five in the group’s order, then the more entry', 7, ['e0', 'e1', 'e2', 'e3', 'e4', 'more_menu']],
+    ['none: only the more entry', 0, ['more_menu']],
+  ])('%s', (_name, n, ids) => {
+    const row = quickEmotionsOf(emoticons(n));
+    expect(row.map((e) => e.id)).toEqual(ids);
+    expect(row.map((e) => e.entryKind)).toEqual([...Array<number>(ids.length - 1).fill(0), MORE_ENTRY]);
+    expect(row.at(-1)?.iconPng).toBe(MORE_EMOTION_ICON);
   });
 });
 
@@ -67,14 +82,15 @@ describe('an emoticon picked in the meeting', () => {
     ]);
   });
 
-  it('from the quick row moves to the front of the recent emoticons, and is reported from source 0', async () => {
+  it.each([
+    ['an emoticon of the quick row moves to the front of the recent ones', 0, ['o1', 's1']],
+    ['the more entry is no use of an emoticon: the order stays', MORE_ENTRY, ['s1', 'o1']],
+  ])('%s', (_name, entryKind, order) => {
     const ok = new EmotionItem({ type: EmotionType.normal, name: 'ok', emotionName: '[ok]', id: 'o1', order: 1 });
     const group = new EmotionGroup(EmotionType.normal);
     group.recent.push(smile, ok);
     EmotionsManager.instance.groups.set(emotionTypeText(EmotionType.normal), group);
-    void sendQuickEmotion(ok);
-    await pass(300);
-    expect(group.recent.map((i) => i.id)).toEqual(['o1', 's1']);
-    expect(reports()[0]).toMatchObject({ rep_id: '20003.7.4', rep_params: { source: '0' } });
+    recordEmotionUse(new EmotionItem({ ...ok, entryKind }));
+    expect(group.recent.map((i) => i.id)).toEqual(order);
   });
 });

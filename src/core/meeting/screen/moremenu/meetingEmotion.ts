@@ -1,5 +1,5 @@
 import { reportEvent } from '../../../common/report/reports.ts';
-import type { EmotionItem } from '../../../message/emoticon/EmotionModels.ts';
+import { EmotionItem, EmotionType } from '../../../message/emoticon/EmotionModels.ts';
 import { EmotionsManager } from '../../../message/emoticon/EmotionsManager.ts';
 import { meetingService, QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
 
@@ -18,10 +18,27 @@ export async function sendMeetingEmotion(item: EmotionItem, source: MeetingEmoti
   await meetingService(QRXMeetingIMServiceProtocol)?.sendMessage(item.emotionName);
 }
 
-/** An emoticon of the more menu's quick row: it moves to the front of the recent ones, then goes into the chat. */
-export function sendQuickEmotion(item: EmotionItem): Promise<void> {
-  EmotionsManager.instance.moveToFront(item);
-  return sendMeetingEmotion(item, '0');
+/** The quick row's entry kinds: an emoticon, and the entry to all of them. */
+export const EMOTION_ENTRY = 0;
+export const MORE_ENTRY = 2;
+
+/** The quick row holds this many emoticons of the normal group before its more entry. */
+export const QUICK_EMOTION_COUNT = 5;
+export const MORE_EMOTION_ICON = 'images/video_more_menu/chat_long_click_exp_reply_more_icon.svg';
+
+/** The quick row's last cell, the entry to all emoticons: only its kind, id and picture are set. */
+export function moreEmotionEntry(): EmotionItem {
+  return new EmotionItem({ type: EmotionType.none, name: '', emotionName: '', id: 'more_menu', order: 0, iconPng: MORE_EMOTION_ICON, entryKind: MORE_ENTRY });
+}
+
+/** The first five emoticons of a group, in its order, then the more entry. */
+export function quickEmotionsOf(items: readonly EmotionItem[]): EmotionItem[] {
+  return [...items.slice(0, QUICK_EMOTION_COUNT), moreEmotionEntry()];
+}
+
+/** A tapped cell of the more menu's quick row is a use of its emoticon: it moves to the front of the recent ones. The more entry is none. */
+export function recordEmotionUse(item: EmotionItem): void {
+  if (item.entryKind !== MORE_ENTRY) EmotionsManager.instance.moveToFront(item);
 }
 
 /** The emoticon sheet's box: 375 high at most (less the bottom inset) upright; 300 and centred between equal insets lying down. */

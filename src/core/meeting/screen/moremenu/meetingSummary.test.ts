@@ -141,7 +141,7 @@ describe('the more menu’s timer', () => {
       .filter((r) => r.includes('20003.9.55'));
 
   it.each([
-    ['no timer: the setting sheet, and no report of the panel', 0n, 'ConfTimerSettingPage', 0],
+    ['no timer: the setting sheet; the tap is reported all the same', 0n, 'ConfTimerSettingPage', 1],
     ['a running timer: the panel, reported from the menu', 9_999_999_999_999n, 'QrxBottomMeetingTemplatePage', 1],
   ])('%s', async (_name, expiry, page, reported) => {
     const conference = await running();

@@ -89,7 +89,7 @@ describe("a more-menu cell's picture", () => {
 describe('a quick emoticon of the more menu', () => {
   it('shows the emoticon’s picture, named by the emoticon, and no word whatever the language', () => {
     const item = new EmotionItem({ type: EmotionType.normal, name: '微笑', emotionName: '[微笑]', id: 'd001', order: 0, iconPng: 'emotion/emoji_d001.png' });
-    render(<EmojiCell emotion={{ entryKind: 0, id: item.id, icon: 'emotion/emoji_d001.png', item }} onTap={() => undefined} />);
+    render(<EmojiCell emotion={item} onTap={() => undefined} />);
     const cell = screen.getByTestId('more-menu-emoji');
     expect(cell.getAttribute('aria-label')).toBe('[微笑]');
     expect(cell.querySelector('img, [role="img"]')).not.toBeNull();

@@ -4,6 +4,8 @@ import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { VeltoPage, screen as pageScreen } from '../../../../core/base/route/VeltoPage.ts';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { S } from '../../../../core/intl/S.ts';
+import { EmotionGroup, EmotionItem, EmotionType } from '../../../../core/message/emoticon/EmotionModels.ts';
+import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManager.ts';
 import { VideoVoipMoreMenuPage } from './VideoVoipMoreMenuPage.tsx';
 
 const turnTo = (width: number, height: number): void => {
@@ -69,6 +71,31 @@ describe('closing the more menu', () => {
       fireEvent.pointerUp(sheet, { clientY: 400 + dragged });
     }
     expect([removeNamed.mock.calls.length, pop.mock.calls.length]).toEqual([removals, 0]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  });
+});
+
+describe('the quick emoticon row', () => {
+  const smile = new EmotionItem({ type: EmotionType.normal, name: 'smile', emotionName: '[smile]', id: 's1', order: 0, iconPng: 'emotion/s1.png' });
+
+  it.each([
+    ['an emoticon is recorded as used, then the menu closes with a plain pop', 'more-menu-emoji', [['use', 's1'], ['pop']]],
+    ['the more entry is no use: the menu is replaced by the emoticon page', 'more-menu-emoji-more', [['popAndPush', 'QRXMeetingMoreEmojiPage']]],
+  ])('%s', async (_case, cell, steps) => {
+    const group = new EmotionGroup(EmotionType.normal);
+    group.items.push(smile);
+    const manager = EmotionsManager.instance;
+    vi.spyOn(manager, 'normalGroup').mockResolvedValue(group);
+    const seen: unknown[][] = [];
+    vi.spyOn(manager, 'moveToFront').mockImplementation((item) => void seen.push(['use', item.id]));
+    const nav = NavigatorUtil.instance;
+    vi.spyOn(nav, 'topPage', 'get').mockReturnValue(new VeltoPage(pageScreen('VideoMoreMenuPage'), 'VideoMoreMenuPage'));
+    vi.spyOn(nav, 'canPopRoute').mockReturnValue(true);
+    vi.spyOn(nav, 'pop').mockImplementation(() => void seen.push(['pop']));
+    vi.spyOn(nav, 'popAndPushNamed').mockImplementation((name) => void seen.push(['popAndPush', name]));
+    render(<VideoVoipMoreMenuPage measureBottomInset={() => 0} />);
+    fireEvent.click(await screen.findByTestId(cell));
+    expect(seen).toEqual(steps);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 });

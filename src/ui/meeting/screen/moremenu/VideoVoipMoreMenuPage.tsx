@@ -1,16 +1,24 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { clickStateImageSource } from '../../../../core/controls/buttons/clickStateImage.ts';
-import { emojiSheetGeometry, sendQuickEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
+import {
+  EMOTION_ENTRY,
+  MORE_ENTRY,
+  emojiSheetGeometry,
+  recordEmotionUse,
+  sendMeetingEmotion,
+} from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
+import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
 import { closesAfterDrag } from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
 import { safeAreaBottomInset } from '../../../controls/page/useSwipeBack.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { showToast } from '../../../../core/common/toast/toasts.ts';
-import { MORE_MENU_ROUTE, MoreMenuClickManagerViewModel, type QuickEmotion } from '../../../../core/meeting/screen/moremenu/MoreMenuClickManagerViewModel.ts';
+import { MORE_MENU_ROUTE, MoreMenuClickManagerViewModel } from '../../../../core/meeting/screen/moremenu/MoreMenuClickManagerViewModel.ts';
 import type { MoreMenuItem } from '../../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
-import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { useViewModelValue } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { localizedText } from '../../../../core/intl/lookup.ts';
@@ -87,22 +95,53 @@ export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: Mo
   );
 }
 
-export function EmojiCell({ emotion, onTap }: { emotion: QuickEmotion; onTap: (emotion: QuickEmotion) => void }): ReactNode {
+/** One cell of the quick row: an emoticon's own picture, or the more entry's. */
+export function EmojiCell({ emotion, onTap }: { emotion: EmotionItem; onTap: (emotion: EmotionItem) => void }): ReactNode {
+  const more = emotion.entryKind === MORE_ENTRY;
+  const icon = emotion.iconPng ?? '';
   return (
     <button
       type="button"
-      data-testid={emotion.entryKind === 2 ? 'more-menu-emoji-more' : 'more-menu-emoji'}
-      aria-label={emotion.entryKind === 2 ? localizedText('More', 'more') : emotion.item?.emotionName}
+      data-testid={more ? 'more-menu-emoji-more' : 'more-menu-emoji'}
+      aria-label={more ? localizedText('More', 'more') : emotion.emotionName}
       onClick={() => onTap(emotion)}
       style={{ aspectRatio: '1', background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {emotion.entryKind === 2 ? (
-        <AssetImage name={emotion.icon} width={28} height={28} />
-      ) : emotion.icon !== '' ? (
+      {more ? (
+        <AssetImage name={icon} width={28} height={28} />
+      ) : icon !== '' ? (
         // The emoticon's own picture, as the chat's emoticon panel draws it: its name is a Chinese word whatever the language.
-        <ImageView source={emotion.icon} width={30} height={30} alt={emotion.item?.emotionName} />
+        <ImageView source={icon} width={30} height={30} alt={emotion.emotionName} />
       ) : null}
     </button>
+  );
+}
+
+/** The menu page's view model, for the parts of the sheet below the page. */
+const MoreMenuModel = createContext<MoreMenuClickManagerViewModel | undefined>(undefined);
+
+const quickEmotionsOf = (m: MoreMenuClickManagerViewModel): readonly EmotionItem[] => m.quickEmotions;
+const menuListOf = (m: MoreMenuClickManagerViewModel): readonly MoreMenuItem[] => m.menuList;
+
+/** The quick row: six square cells a line; it draws again only when the row's emoticons change. */
+function QuickEmotionRow({ onEmojiClick }: { onEmojiClick: (emotion: EmotionItem) => void }): ReactNode {
+  const model = useContext(MoreMenuModel);
+  if (!model) throw new Error('the quick row is drawn outside the more menu page');
+  const row = useViewModelValue(model, quickEmotionsOf);
+  return (
+    <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}>
+      {row.map((e) => (
+        <EmojiCell
+          key={e.id}
+          emotion={e}
+          onTap={(tapped) => {
+            // The use is recorded before the page acts on the tap.
+            recordEmotionUse(tapped);
+            onEmojiClick(tapped);
+          }}
+        />
+      ))}
+    </div>
   );
 }
 
@@ -112,34 +151,32 @@ function VoipMoreMenuWidget({
   onEmojiClick,
   onItemClick,
   onClose,
-  vm,
   maxHeight,
   sideInset,
   bottomInset,
 }: {
   items: readonly MoreMenuItem[];
-  onEmojiClick: (emotion: QuickEmotion) => void;
+  onEmojiClick: (emotion: EmotionItem) => void;
   onItemClick: (item: MoreMenuItem) => void;
   onClose: (fromPanelClose: boolean) => void;
-  /** The page's view model, for the quick emoticon row. */
-  vm: MoreMenuClickManagerViewModel;
   maxHeight: number;
   sideInset: number;
   bottomInset: number;
 }): ReactNode {
-  const panel = useRef<HTMLDivElement>(null);
+  // The sliding panel: its scroll position and height decide whether a drag closes it.
+  const panelController = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
   const [drag, setDrag] = useState(0);
   const dragged = useRef(false);
   return (
     <div
-      ref={panel}
+      ref={panelController}
       data-testid="more-menu"
       data-max-height={Math.max(0, maxHeight)}
       role="dialog"
       // Dragged down from its top by more than a third of its height, the panel closes.
       onPointerDown={(e) => {
-        if ((panel.current?.scrollTop ?? 0) > 0) return;
+        if ((panelController.current?.scrollTop ?? 0) > 0) return;
         start.current = e.clientY;
       }}
       onPointerMove={(e) => {
@@ -148,7 +185,7 @@ function VoipMoreMenuWidget({
       onPointerUp={() => {
         if (start.current === undefined) return;
         start.current = undefined;
-        const closes = closesAfterDrag(drag, panel.current?.offsetHeight ?? 0);
+        const closes = closesAfterDrag(drag, panelController.current?.offsetHeight ?? 0);
         // A jitter of a few pixels stays a tap.
         dragged.current = drag > 8;
         setDrag(0);
@@ -175,11 +212,7 @@ function VoipMoreMenuWidget({
         padding: `8px 8px ${bottomInset}px`,
       }}
     >
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}>
-        {vm.quickEmotions.map((e) => (
-          <EmojiCell key={e.id} emotion={e} onTap={onEmojiClick} />
-        ))}
-      </div>
+      <QuickEmotionRow onEmojiClick={onEmojiClick} />
       <div style={{ height: 1, background: MEETING_MENU_LINE, margin: '8px 0' }} />
       <div data-testid="more-menu-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
         {items.map((item) => (
@@ -202,47 +235,57 @@ export function VideoVoipMoreMenuPage({
   onItem?: (item: MoreMenuItem) => void;
   measureBottomInset?: () => number;
 }): ReactNode {
-  const vm = useOwned(() => new MoreMenuClickManagerViewModel());
+  const _viewModel = useOwned(() => new MoreMenuClickManagerViewModel());
   // Laid out again when the device turns: upright 375 less the home indicator, lying down 300 between equal side insets.
   const { width, height } = useWindowSize();
   // Measured at every layout: a rotation (a new window size) draws the page again.
   const bottomInset = measureBottomInset();
   const { maxHeight, sideInset } = emojiSheetGeometry(width, height, bottomInset);
-  useViewModel(vm);
-  const closing = useRef(false);
+  // The sheet draws again when the cells change; the quick row follows its own emoticons.
+  const menuList = useViewModelValue(_viewModel, menuListOf);
+  const isClosing = useRef(false);
   // Only the menu on top closes, once: a page already opened over it stays.
   const closePage = (fromPanelClose = false): void => {
     const nav = NavigatorUtil.instance;
-    if (closing.current || nav.topPage?.routeName !== MORE_MENU_ROUTE || !nav.canPopRoute()) return;
-    closing.current = true;
+    if (isClosing.current || nav.topPage?.routeName !== MORE_MENU_ROUTE || !nav.canPopRoute()) return;
+    isClosing.current = true;
     if (fromPanelClose) nav.removeNamed(MORE_MENU_ROUTE);
     else nav.pop();
   };
-  const onEmoji = (emotion: QuickEmotion): void => {
-    if (emotion.entryKind === 2) {
-      closing.current = true;
+  // The more entry replaces the menu by the emoticon page; an emoticon goes into the chat and the menu closes.
+  const onEmoji = (emotion: EmotionItem): void => {
+    if (emotion.entryKind === MORE_ENTRY) {
+      isClosing.current = true;
       NavigatorUtil.instance.popAndPushNamed('QRXMeetingMoreEmojiPage');
       return;
     }
-    if (emotion.entryKind === 0 && emotion.item) void sendQuickEmotion(emotion.item);
+    if (emotion.entryKind !== EMOTION_ENTRY) return;
+    void sendMeetingEmotion(emotion, '0');
     closePage();
   };
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
-      <div data-testid="more-menu-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => closePage(true)} />
-      <VoipMoreMenuWidget
-        items={vm.menuList}
-        onEmojiClick={onEmoji}
-        onItemClick={(tapped) => {
-          vm.onMenuItemClick(tapped, () => closePage());
-          onItem?.(tapped);
-        }}
-        onClose={closePage}
-        vm={vm}
-        maxHeight={maxHeight}
-        sideInset={sideInset}
-        bottomInset={bottomInset}
-      />
-    </div>
+    <MoreMenuModel.Provider value={_viewModel}>
+      <div style={{ position: 'absolute', inset: 0 }}>
+        <div data-testid="more-menu-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => closePage(true)} />
+        <VoipMoreMenuWidget
+          items={menuList}
+          onEmojiClick={onEmoji}
+          onItemClick={(tapped) => {
+            _viewModel.onMenuItemClick(tapped, () => closePage());
+            onItem?.(tapped);
+          }}
+          onClose={closePage}
+          maxHeight={maxHeight}
+          sideInset={sideInset}
+          bottomInset={bottomInset}
+        />
+      </div>
+    </MoreMenuModel.Provider>
   );
+}
+
+/** The menu as its page opens it: the bottom bar hands it its item callback, the route table opens it without one. */
+export function VideoVoipMoreMenuScreen({ page }: { page: VeltoPage }): ReactNode {
+  const onItem = page.child.args['onItem'];
+  return <VideoVoipMoreMenuPage onItem={typeof onItem === 'function' ? (onItem as (item: MoreMenuItem) => void) : undefined} />;
 }
