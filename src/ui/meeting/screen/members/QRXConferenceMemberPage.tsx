@@ -2,8 +2,14 @@ import { useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
-import { MEMBER_PAGE_ROUTE, QRXConferenceMemberPageModel, type MemberSection } from '../../../../core/meeting/screen/members/QRXConferenceMemberPageModel.ts';
-import { SearchState, type SearchMemberState } from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
+import { MEMBER_PAGE_ROUTE, QRXConferenceMemberPageModel } from '../../../../core/meeting/screen/members/QRXConferenceMemberPageModel.ts';
+import { QRXConferenceMemberListModel, type MemberSection } from '../../../../core/meeting/screen/members/QRXConferenceMemberListModel.ts';
+import type { ConferenceMemberManageDelegate } from '../../../../core/meeting/manage/ConferenceMemberManageDelegate.ts';
+import {
+  SearchState,
+  type QRXConferenceMemberViewModel,
+  type SearchMemberState,
+} from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
 import type { SearchMemberEntity } from '../../../../core/meeting/center/members/memberOrders.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
@@ -35,7 +41,7 @@ function Section({
   divider,
   trailing,
 }: {
-  model: QRXConferenceMemberPageModel;
+  model: QRXConferenceMemberListModel;
   section: MemberSection;
   title: string;
   members: readonly ConferenceMember[];
@@ -95,7 +101,7 @@ function SearchInfoState({
       style={{ height: 56, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 12 }}
     >
       {hit.lead === 'avatar' ? (
-        <QrxCommonMemberHeadWidget member={member} width={28} height={28} fontSize={10} />
+        <QrxCommonMemberHeadWidget member={member} isMeeting width={28} height={28} fontSize={10} />
       ) : (
         <AssetImage
           name={hit.lead === 'room' ? 'images/global_search/more_meeting_room.svg' : 'images/global_search/status_phone.png'}
@@ -191,9 +197,16 @@ function SearchMemberPanel({
 }
 
 /** The member sheet's list: its four sections, joined and not joined open at first, suggestions and declined closed. */
-function QRXConferenceMemberList({ model }: { model: QRXConferenceMemberPageModel }): ReactNode {
+function QRXConferenceMemberList({
+  manageDelegate,
+  viewModel: vm,
+}: {
+  manageDelegate: ConferenceMemberManageDelegate;
+  viewModel: QRXConferenceMemberViewModel;
+}): ReactNode {
+  const model = useOwned(() => new QRXConferenceMemberListModel(manageDelegate, vm), [manageDelegate, vm]);
+  useViewModel(model);
   const t = S.current;
-  const vm = model.viewModel;
   return (
     <div data-testid="member-list" style={{ flex: 1, overflow: 'auto', overscrollBehavior: 'none' }} onPointerDown={(e) => e.stopPropagation()}>
       <Section model={model} section="joined" title={t.conf_joined_list(vm.inCallMembers.length)} members={vm.inCallMembers} divider />
@@ -364,7 +377,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                 />
               ) : (
                 <>
-                  <QRXConferenceMemberList model={model} />
+                  <QRXConferenceMemberList manageDelegate={model.manageDelegate} viewModel={model.viewModel} />
                   {model.showBulkActions && (
                     <div data-testid="member-bulk-actions" style={{ display: 'flex', gap: 8, padding: '8px 16px' }}>
                       <button type="button" style={button} onClick={() => void model.muteAll()}>
