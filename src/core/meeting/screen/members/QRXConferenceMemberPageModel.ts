@@ -5,7 +5,6 @@ import type { Conference } from '../../center/Conference.ts';
 import { FROM, QRXConferenceMemberViewModel, SearchMemberState, type ConferenceEventListener } from '../../center/members/QRXConferenceMemberViewModel.ts';
 import type { SearchMemberEntity } from '../../center/members/memberOrders.ts';
 import { inviteReported } from './QRXConferenceMemberListModel.ts';
-import { logVideoConf } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { isAdmin, muteAll, selectMember, unMuteAll } from './memberOperations.ts';
@@ -46,7 +45,8 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   get search(): SearchMemberState {
     return this.viewModel.searchMemberState;
   }
-  private debounce: ReturnType<typeof setTimeout> | undefined;
+  /** The search waiting for the field to settle, if any. */
+  private searchDebounceTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly close: (fromPanelClose: boolean) => void = () => {},
@@ -65,7 +65,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     this.own(() => this.viewModel.removeListener(relay));
     this.viewModel.attachEventListener(this);
     this.own(() => this.viewModel.dispose());
-    this.own(() => clearTimeout(this.debounce));
+    this.own(() => clearTimeout(this.searchDebounceTimer));
   }
 
   /** Follows the meeting once its owner shows it. */
@@ -148,26 +148,26 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       this.startSearching();
       this.viewModel.cancelSearch();
       this.lastSearchText = '';
-      clearTimeout(this.debounce);
-      this.debounce = undefined;
+      clearTimeout(this.searchDebounceTimer);
+      this.searchDebounceTimer = undefined;
       return;
     }
     if (text === this.lastSearchText) return;
     this.lastSearchText = text;
     if (!this.search.isSearching) this.startSearching();
-    clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
+    clearTimeout(this.searchDebounceTimer);
+    this.searchDebounceTimer = setTimeout(() => {
+      this.searchDebounceTimer = undefined;
       void this.viewModel.searchMember(text);
     }, SEARCH_DEBOUNCE_MS);
   }
 
   /** Leaves search mode: a result still on its way is dropped. */
   cancelSearch(): void {
-    logVideoConf(TAG, 'manage', 'cancelSearch');
+    LogUtil.waring(TAG, 'cancelSearch');
     this.lastSearchText = '';
-    clearTimeout(this.debounce);
-    this.debounce = undefined;
+    clearTimeout(this.searchDebounceTimer);
+    this.searchDebounceTimer = undefined;
     this.viewModel.cancelSearch();
     this.search.stopSearching();
   }

@@ -151,7 +151,7 @@ function QRXSearchInfoWidget(props: {
 }
 
 /** The search's result area under the field: fills the rest of the sheet and follows the member search's state. */
-function SearchMemberPanel({
+function _SearchMemberPanel({
   search,
   onInvite,
   onManage,
@@ -265,7 +265,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
   );
   useViewModel(model);
   const [text, setText] = useState('');
-  const [panel] = useState(() => new PanelController());
+  const [panelController] = useState(() => new PanelController());
   const { height } = useWindowSize();
   const t = S.current;
   const onText = (value: string): void => {
@@ -278,7 +278,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
       {/* Every way the panel closes (drag down, a tap beside it, its close mark) ends the page by name. */}
       <QrxSlidingBottomWidget
         panelHeight={Math.max(0, height - measureTopInset() - 44)}
-        controller={panel}
+        controller={panelController}
         pageName={MEMBER_PAGE_ROUTE}
         onClosed={() => model.closeAll(true)}
       >
@@ -293,7 +293,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                   type="button"
                   aria-label="close"
                   data-testid="member-page-close"
-                  onClick={() => panel.closePanel()}
+                  onClick={() => panelController.closePanel()}
                   style={{ width: 40, height: 40, background: 'none', border: 'none' }}
                 >
                   <AssetImage name="images/meeting/icon_close.svg" width={24} height={24} />
@@ -365,7 +365,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                 )}
               </div>
               {model.isSearching ? (
-                <SearchMemberPanel
+                <_SearchMemberPanel
                   search={model.search}
                   onInvite={(entity) => {
                     searchListViewOnTouch();

@@ -63,7 +63,7 @@ export function QRXConferenceOfflineMemberPage({
   measureTopInset?: () => number;
 }): ReactNode {
   const [panel] = useState(() => new PanelController());
-  // The back and close icons leave at once; the panel's own close (drag, backdrop, system back) slides first.
+  // The back and close icons leave at once; the panel's own close (drag, backdrop, system back) slides first, then leaves the same way.
   const closePage = (): void => NavigatorUtil.instance.popIfTopRoute();
   // The page hears its room's conference events; the view model holds it weakly, so the page keeps it.
   const [events] = useState<OfflineMemberEventListener>(() => ({ roomMemberLeft: () => panel.closePanel() }));
@@ -84,7 +84,7 @@ export function QRXConferenceOfflineMemberPage({
   const t = S.current;
   const icon = { background: 'none', border: 'none', padding: 0, position: 'absolute', top: 16 } as const;
   return (
-    <QrxSlidingBottomWidget panelHeight={Math.max(0, height - measureTopInset() - 44)} controller={panel} pageName={ROOM_ATTENDEES_ROUTE}>
+    <QrxSlidingBottomWidget panelHeight={Math.max(0, height - measureTopInset() - 44)} controller={panel} pageName={ROOM_ATTENDEES_ROUTE} onClosed={closePage}>
       <div data-testid="room-attendees-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div style={{ position: 'relative', height: 56 }}>
           <button type="button" aria-label="back" onClick={closePage} style={{ ...icon, top: 0, left: 16, padding: '16px 16px 16px 0' }}>
