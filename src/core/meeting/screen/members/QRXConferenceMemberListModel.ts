@@ -7,12 +7,15 @@ import { QRXConferenceServiceProtocol, meetingService } from '../../center/servi
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { BusinessExtraType } from '../../conference/memberEnums.ts';
 import type { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
+import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { callAllMembers } from '../../manage/inviteMembers.ts';
 import { roomAttendeesEnabled } from './memberCellView.ts';
 
 const TAG = 'QRXConferenceMemberListState';
 
 export type MemberSection = 'joined' | 'unjoined' | 'suggestions' | 'declined';
+
+const SECTIONS: readonly MemberSection[] = ['joined', 'unjoined', 'suggestions', 'declined'];
 
 const currentConference = (): Conference | undefined => meetingService(QRXConferenceServiceProtocol)?.currentConference;
 
@@ -27,14 +30,64 @@ export function inviteReported(viewModel: QRXConferenceMemberViewModel, member: 
  * "Call" and "Call all" do. The members themselves are the view model's; the
  * list keeps none of its own.
  */
-export class QRXConferenceMemberListModel extends BaseViewModel {
+export class QRXConferenceMemberListModel extends BaseViewModel implements QRXConferenceServiceDelegate {
   readonly expanded: Record<MemberSection, boolean> = { joined: true, unjoined: true, suggestions: false, declined: false };
+  /**
+   * How often each section's rows changed where they stand: a member's own
+   * change (the view model moves its row in place), or a change every row
+   * shows (roles, the meeting's lock, names). A section redraws when its
+   * state in the view model or this count changes, and only then.
+   */
+  readonly rowChanges: Record<MemberSection, number> = { joined: 0, unjoined: 0, suggestions: 0, declined: 0 };
 
   constructor(
     readonly manageDelegate: ConferenceMemberManageDelegate,
     readonly viewModel: QRXConferenceMemberViewModel,
   ) {
     super();
+  }
+
+  /** Hears the conference's changes to rows that keep their section state. */
+  override mount(): void {
+    const service = meetingService(QRXConferenceServiceProtocol);
+    service?.addDelegate(this);
+    this.own(() => service?.removeDelegate(this));
+  }
+
+  /** One member changed: its section's rows, or every row when it is the user (whose role decides the rows' "Call"). */
+  memberStatusDidChanged(conference: Conference, member: ConferenceMember): void {
+    if (member === conference.selfMember) {
+      this.allRowsChanged();
+      return;
+    }
+    const vm = this.viewModel;
+    const held: Record<MemberSection, readonly ConferenceMember[]> = {
+      joined: vm.inCallMembers,
+      unjoined: vm.notInCallMembers,
+      suggestions: vm.groupMembers,
+      declined: vm.rejectScheduleMembers,
+    };
+    const sections = SECTIONS.filter((section) => held[section].includes(member));
+    for (const section of sections.length > 0 ? sections : SECTIONS) this.rowChanges[section]++;
+    this.notifyIfActive();
+  }
+
+  hostDidChanged(): void {
+    this.allRowsChanged();
+  }
+  conferenceInfoDidChanged(): void {
+    this.allRowsChanged();
+  }
+  memberUserInfoDidChanged(): void {
+    this.allRowsChanged();
+  }
+  mediaStateDidChanged(): void {
+    this.allRowsChanged();
+  }
+
+  private allRowsChanged(): void {
+    for (const section of SECTIONS) this.rowChanges[section]++;
+    this.notifyIfActive();
   }
 
   /** The suggestions section exists only for a meeting of a group chat. */

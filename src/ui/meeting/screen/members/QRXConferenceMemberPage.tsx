@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
@@ -10,6 +10,7 @@ import {
   type QRXConferenceMemberViewModel,
   type SearchMemberState,
 } from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
+import type { MemberListState } from '../../../../core/meeting/center/members/memberStates.ts';
 import type { SearchMemberEntity } from '../../../../core/meeting/center/members/memberOrders.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
@@ -33,26 +34,57 @@ const currentConferenceOf = () => meetingService(QRXConferenceServiceProtocol)?.
 /** A row's key: the member's uid, or for a suggested room nobody called yet (it has no uid) its room id. */
 const rowKey = (m: ConferenceMember): string => (m.uid !== 0n ? String(m.uid) : `room-${m.roomId ?? m.roomInfo?.roomId ?? ''}`);
 
-function Section({
+/** The not-joined section's "Call all": the user's batch call of everyone waiting. */
+function CallAllButton({ model }: { model: QRXConferenceMemberListModel }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid="member-call-all"
+      onClick={() => void model.callAllMembers()}
+      style={{
+        background: cssColor(0x4d737681),
+        color: cssColor(0xffe8e9eb),
+        fontSize: 14,
+        borderRadius: 16,
+        padding: '3px 10px',
+        border: 'none',
+      }}
+    >
+      {S.current.call_all}
+    </button>
+  );
+}
+
+/**
+ * One section of the list, drawn again only when what it shows changes: its
+ * state in the view model, its rows changed in place, its fold, or whether
+ * "Call all" shows.
+ */
+const Section = memo(function Section({
   model,
   section,
   title,
-  members,
+  state,
   divider,
-  trailing,
+  expanded: open,
+  callAll = false,
 }: {
   model: QRXConferenceMemberListModel;
   section: MemberSection;
   title: string;
-  members: readonly ConferenceMember[];
+  state: MemberListState;
   divider: boolean;
-  trailing?: ReactNode;
+  expanded: boolean;
+  /** Read only to redraw: the rows changed where they stand. */
+  rowChanges: number;
+  callAll?: boolean;
 }): ReactNode {
+  const members = state.members;
   const conference = currentConferenceOf();
   const onCall = section === 'joined' ? undefined : (m: ConferenceMember) => void model.inviteMember(m);
   // The declined section opens only while it has someone to show; emptied, it starts again folded.
   const declined = section === 'declined';
-  const expanded = model.expanded[section] && (!declined || members.length > 0);
+  const expanded = open && (!declined || members.length > 0);
   // Each section is the shared expansion tile: the turning arrow, the grey title and the rows, a divider after them.
   return (
     <div data-testid={`member-section-${section}`} data-expanded={expanded}>
@@ -62,8 +94,8 @@ function Section({
         title={title}
         initiallyExpanded={expanded}
         showDivider={divider}
-        trailing={trailing ?? undefined}
-        onExpansionChanged={(open) => model.setExpanded(section, open)}
+        trailing={callAll ? <CallAllButton model={model} /> : undefined}
+        onExpansionChanged={(next) => model.setExpanded(section, next)}
         itemKey={(i) => rowKey(members[i]!)}
         itemBuilder={(i) => (
           <QRXConferenceMemberCell member={members[i]!} conference={conference} onClick={(x) => void model.memberClickListener(x)} onCall={onCall} />
@@ -71,7 +103,7 @@ function Section({
       />
     </div>
   );
-}
+});
 
 /** The search field gives up the keyboard; search mode stays on. */
 function searchListViewOnTouch(): void {
@@ -209,42 +241,44 @@ function QRXConferenceMemberList({
   const t = S.current;
   return (
     <div data-testid="member-list" style={{ flex: 1, overflow: 'auto', overscrollBehavior: 'none' }} onPointerDown={(e) => e.stopPropagation()}>
-      <Section model={model} section="joined" title={t.conf_joined_list(vm.inCallMembers.length)} members={vm.inCallMembers} divider />
+      <Section
+        model={model}
+        section="joined"
+        title={t.conf_joined_list(vm.inCallMembers.length)}
+        state={vm.inCallMemberState}
+        divider
+        expanded={model.expanded.joined}
+        rowChanges={model.rowChanges.joined}
+      />
       <Section
         model={model}
         section="unjoined"
         title={t.conf_unjoined_list(vm.notInCallMembers.length)}
-        members={vm.notInCallMembers}
+        state={vm.notInCallMemberState}
         divider
-        trailing={
-          model.canCallAll && (
-            <button
-              type="button"
-              data-testid="member-call-all"
-              onClick={() => void model.callAllMembers()}
-              style={{
-                background: cssColor(0x4d737681),
-                color: cssColor(0xffe8e9eb),
-                fontSize: 14,
-                borderRadius: 16,
-                padding: '3px 10px',
-                border: 'none',
-              }}
-            >
-              {t.call_all}
-            </button>
-          )
-        }
+        expanded={model.expanded.unjoined}
+        rowChanges={model.rowChanges.unjoined}
+        callAll={model.canCallAll}
       />
       {model.hasSuggestions && (
-        <Section model={model} section="suggestions" title={t.conf_group_list(vm.groupMembers.length)} members={vm.groupMembers} divider />
+        <Section
+          model={model}
+          section="suggestions"
+          title={t.conf_group_list(vm.groupMembers.length)}
+          state={vm.groupMemberState}
+          divider
+          expanded={model.expanded.suggestions}
+          rowChanges={model.rowChanges.suggestions}
+        />
       )}
       <Section
         model={model}
         section="declined"
         title={t.conf_reject_list(vm.rejectScheduleMembers.length)}
-        members={vm.rejectScheduleMembers}
+        state={vm.rejectScheduleMemberState}
         divider={false}
+        expanded={model.expanded.declined}
+        rowChanges={model.rowChanges.declined}
       />
     </div>
   );
