@@ -239,47 +239,36 @@ function QRXConferenceMemberList({
   const model = useOwned(() => new QRXConferenceMemberListModel(manageDelegate, vm), [manageDelegate, vm]);
   useViewModel(model);
   const t = S.current;
+  // Joined, not joined, the group's suggestions (a group meeting only), declined.
+  const rows: { section: MemberSection; title: string; state: MemberListState; divider: boolean; callAll?: boolean }[] = [
+    { section: 'joined', title: t.conf_joined_list(vm.inCallMembers.length), state: vm.inCallMemberState, divider: true },
+    {
+      section: 'unjoined',
+      title: t.conf_unjoined_list(vm.notInCallMembers.length),
+      state: vm.notInCallMemberState,
+      divider: true,
+      callAll: model.canCallAll,
+    },
+    ...(model.hasSuggestions
+      ? [{ section: 'suggestions' as const, title: t.conf_group_list(vm.groupMembers.length), state: vm.groupMemberState, divider: true }]
+      : []),
+    { section: 'declined', title: t.conf_reject_list(vm.rejectScheduleMembers.length), state: vm.rejectScheduleMemberState, divider: false },
+  ];
   return (
     <div data-testid="member-list" style={{ flex: 1, overflow: 'auto', overscrollBehavior: 'none' }} onPointerDown={(e) => e.stopPropagation()}>
-      <Section
-        model={model}
-        section="joined"
-        title={t.conf_joined_list(vm.inCallMembers.length)}
-        state={vm.inCallMemberState}
-        divider
-        expanded={model.expanded.joined}
-        rowChanges={model.rowChanges.joined}
-      />
-      <Section
-        model={model}
-        section="unjoined"
-        title={t.conf_unjoined_list(vm.notInCallMembers.length)}
-        state={vm.notInCallMemberState}
-        divider
-        expanded={model.expanded.unjoined}
-        rowChanges={model.rowChanges.unjoined}
-        callAll={model.canCallAll}
-      />
-      {model.hasSuggestions && (
+      {rows.map(({ section, title, state, divider, callAll }) => (
         <Section
+          key={section}
           model={model}
-          section="suggestions"
-          title={t.conf_group_list(vm.groupMembers.length)}
-          state={vm.groupMemberState}
-          divider
-          expanded={model.expanded.suggestions}
-          rowChanges={model.rowChanges.suggestions}
+          section={section}
+          title={title}
+          state={state}
+          divider={divider}
+          expanded={model.expanded[section]}
+          rowChanges={model.rowChanges[section]}
+          callAll={callAll}
         />
-      )}
-      <Section
-        model={model}
-        section="declined"
-        title={t.conf_reject_list(vm.rejectScheduleMembers.length)}
-        state={vm.rejectScheduleMemberState}
-        divider={false}
-        expanded={model.expanded.declined}
-        rowChanges={model.rowChanges.declined}
-      />
+      ))}
     </div>
   );
 }
