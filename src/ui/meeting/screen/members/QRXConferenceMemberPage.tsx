@@ -256,18 +256,8 @@ function QRXConferenceMemberList({
   ];
   return (
     <div data-testid="member-list" style={{ flex: 1, overflow: 'auto', overscrollBehavior: 'none' }} onPointerDown={(e) => e.stopPropagation()}>
-      {rows.map(({ section, title, state, divider, callAll }) => (
-        <Section
-          key={section}
-          model={model}
-          section={section}
-          title={title}
-          state={state}
-          divider={divider}
-          expanded={model.expanded[section]}
-          rowChanges={model.rowChanges[section]}
-          callAll={callAll}
-        />
+      {rows.map((row) => (
+        <Section key={row.section} model={model} {...row} expanded={model.expanded[row.section]} rowChanges={model.rowChanges[row.section]} />
       ))}
     </div>
   );
