@@ -285,7 +285,16 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
     setText(value);
     model.textFieldContentChanged(value);
   };
-  const button = { height: 44, flex: 1, background: '#303033', borderRadius: 6, color: WHITE, fontSize: 14, border: 'none' } as const;
+  // Three buttons share the screen's width inside its safe area, less 48 (the two 8 gaps and 16 at each side).
+  const button = {
+    height: 44,
+    width: 'calc((100vw - env(safe-area-inset-left, 0px) - env(safe-area-inset-right, 0px) - 48px) / 3)',
+    background: cssColor(0xff303033),
+    borderRadius: 6,
+    color: WHITE,
+    fontSize: 14,
+    border: 'none',
+  } as const;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       {/* Every way the panel closes (drag down, a tap beside it, its close mark) ends the page by name. */}
@@ -392,7 +401,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                 <>
                   <QRXConferenceMemberList manageDelegate={model.manageDelegate} viewModel={model.viewModel} />
                   {model.showBulkActions && (
-                    <div data-testid="member-bulk-actions" style={{ display: 'flex', gap: 8, padding: '8px 16px' }}>
+                    <div data-testid="member-bulk-actions" style={{ display: 'flex', justifyContent: 'center', gap: 8, padding: '8px 0' }}>
                       <button type="button" style={button} onClick={() => void model.muteAll()}>
                         {t.live_menu_mute_all}
                       </button>
