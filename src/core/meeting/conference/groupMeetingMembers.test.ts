@@ -4,6 +4,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { QRXConferenceMemberPageModel } from '../screen/members/QRXConferenceMemberPageModel.ts';
+import { QRXConferenceMemberListModel } from '../screen/members/QRXConferenceMemberListModel.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { S } from '../../intl/S.ts';
 import { getMemberAndSync } from './joinConference.ts';
@@ -43,8 +44,9 @@ describe('the suggestions of a meeting started from a group chat', () => {
   it('lists the group members who are not in the call, ready to be called, and follows a member who comes in', async () => {
     const page = new QRXConferenceMemberPageModel();
     page.mount();
+    const list = new QRXConferenceMemberListModel(page.manageDelegate, page.viewModel);
     const conference = await joinHostedMeeting(service, server, HOST, [IN_GROUP], { groupId: GROUP });
-    expect(page.hasSuggestions).toBe(true);
+    expect(list.hasSuggestions).toBe(true);
     expect(page.viewModel.groupMembers.map((m) => [m.uid, m.status])).toEqual([[ALSO_IN_GROUP, ConfMemberStatus.waitingJoin]]);
 
     // The last group member joins: the next member list leaves nobody to suggest.
@@ -62,10 +64,11 @@ describe('the suggestions of a meeting started from a group chat', () => {
   ])('a suggested member %s', async (_case, refusal, suggested) => {
     const page = new QRXConferenceMemberPageModel();
     page.mount();
+    const list = new QRXConferenceMemberListModel(page.manageDelegate, page.viewModel);
     await joinHostedMeeting(service, server, HOST, [IN_GROUP], { groupId: GROUP });
     if (refusal !== undefined) server.script('add_member', { code: refusal, times: 1 });
     const [member] = page.viewModel.groupMembers;
-    await page.inviteMember(member!);
+    await list.inviteMember(member!);
     await pass(500);
     expect([page.viewModel.groupMembers.includes(member!), page.viewModel.notInCallMembers.includes(member!)]).toEqual([suggested, !suggested]);
     page.dispose();
@@ -77,6 +80,7 @@ describe('the suggestions of a meeting started from a group chat', () => {
   ])('a suggested meeting room %s', async (_case, refusal, suggested) => {
     const page = new QRXConferenceMemberPageModel();
     page.mount();
+    const list = new QRXConferenceMemberListModel(page.manageDelegate, page.viewModel);
     const conference = await joinHostedMeeting(service, server, HOST, [IN_GROUP]);
     // The room stands for its TV, the device that is online.
     const room = Object.assign(new ConferenceMember(7300001n, '', 'Room A'), { roomId: '101', roomInfo: new ConferenceRoom('101', 'Room A', 'Tower 1', true) });
@@ -85,7 +89,7 @@ describe('the suggestions of a meeting started from a group chat', () => {
     service.notifyConferenceChanged();
     await pass(300);
     if (refusal !== undefined) server.script('add_member', { code: refusal, times: 1 });
-    await page.inviteMember(room);
+    await list.inviteMember(room);
     await pass(500);
     const listed = page.viewModel.notInCallMembers.filter((m) => m.roomId === '101').length;
     expect([conference.roomCallMembers.includes(room), listed]).toEqual([suggested, 1]);
@@ -109,8 +113,9 @@ describe('the suggestions of a meeting started from a group chat', () => {
   it('asks nothing of a meeting of no group, whose page has no suggestions', async () => {
     const page = new QRXConferenceMemberPageModel();
     page.mount();
+    const list = new QRXConferenceMemberListModel(page.manageDelegate, page.viewModel);
     await joinHostedMeeting(service, server, HOST, [IN_GROUP]);
-    expect([page.hasSuggestions, page.viewModel.groupMembers]).toEqual([false, []]);
+    expect([list.hasSuggestions, page.viewModel.groupMembers]).toEqual([false, []]);
     expect(server.commands.filter((c) => c.key.endsWith('get_member') && c.head.some(([k, v]) => k === 'member_type' && v === '3'))).toEqual([]);
     page.dispose();
   });

@@ -14,6 +14,7 @@ import { QRXConferenceServiceProtocol, meetingService } from '../../center/servi
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { QRXConferenceMemberPageModel } from './QRXConferenceMemberPageModel.ts';
+import { QRXConferenceMemberListModel } from './QRXConferenceMemberListModel.ts';
 import { VoipConfig } from '../../center/config/VoipConfig.ts';
 import { MemoryToastService, toastService } from '../../../common/toast/ToastService.ts';
 
@@ -57,14 +58,17 @@ afterEach(() => {
 describe('the member sheet', () => {
   it('lists the joined members with the user first and the host next, and shows no bulk actions to a participant', () => {
     expect(model.viewModel.inCallMembers.map((m) => m.uid)).toEqual([ME, HOST, OTHER]);
-    expect([model.showBulkActions, model.isSearching, model.expanded.joined, model.expanded.declined]).toEqual([false, false, true, false]);
+    const list = new QRXConferenceMemberListModel(model.manageDelegate, model.viewModel);
+    expect([model.showBulkActions, model.isSearching, list.expanded.joined, list.expanded.unjoined, list.expanded.suggestions, list.expanded.declined]).toEqual(
+      [false, false, true, true, false, false],
+    );
   });
 
   it('learns that the user is anonymous when the members are loaded, and then offers no call to all', () => {
     expect(model.isAnonymousUser).toBe(false);
     useMeetingUser({ imid: ME, isAnonymous: true });
     service.notifyConferenceChanged();
-    expect([model.isAnonymousUser, model.canCallAll]).toEqual([true, false]);
+    expect([model.isAnonymousUser, new QRXConferenceMemberListModel(model.manageDelegate, model.viewModel).canCallAll]).toEqual([true, false]);
   });
 
   it("one member's change moves only that member's row, where the order puts it, and reads no tile order for the sheet", async () => {

@@ -1,21 +1,17 @@
 import { openOfflineMemberPage } from './QRXConferenceOfflineMemberViewModel.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
-import { reportEvent } from '../../../common/report/reports.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { FROM, QRXConferenceMemberViewModel, SearchMemberState, type ConferenceEventListener } from '../../center/members/QRXConferenceMemberViewModel.ts';
-import { SearchMemberEntity } from '../../center/members/memberOrders.ts';
-import { logVideoConf } from '../../center/meetingLog.ts';
+import type { SearchMemberEntity } from '../../center/members/memberOrders.ts';
+import { inviteReported } from './QRXConferenceMemberListModel.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
-import { BusinessExtraType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { isAdmin, muteAll, selectMember, unMuteAll } from './memberOperations.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { currentUserIsAnonymous, type ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
-import { callAllMembers } from '../../manage/inviteMembers.ts';
 import { meetingMemberMenuTarget } from '../../manage/memberMenuTarget.ts';
-import { roomAttendeesEnabled } from './memberCellView.ts';
 
 /** The rename dialog the page shows for its member menu: the name it starts with and where the answer goes. */
 export interface RenameRequest {
@@ -28,22 +24,20 @@ export const MEMBER_PAGE_ROUTE = 'QRXConferenceMemberPage';
 /** The search waits this long after the last change of the field. */
 export const SEARCH_DEBOUNCE_MS = 300;
 
-export type MemberSection = 'joined' | 'unjoined' | 'suggestions' | 'declined';
-
 const currentConference = (): Conference | undefined => meetingService(QRXConferenceServiceProtocol)?.currentConference;
 
 /**
  * The member sheet of a running meeting: the member-list view model kept
- * current with the conference, the sections' expansion, the debounced
- * search, the bulk actions and the management page switch. The page
+ * current with the conference, the per-member menus the list and the search
+ * open, the debounced search, the bulk actions and the management page
+ * switch. The page
  * closes once, however many close requests reach it.
  */
 export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXConferenceServiceDelegate, ConferenceEventListener {
   readonly viewModel = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
-  readonly expanded: Record<MemberSection, boolean> = { joined: true, unjoined: true, suggestions: false, declined: false };
   isClosed = false;
   renameRequest: RenameRequest | undefined = undefined;
-  /** The room member whose attendees the page shows over the list, if any. */
+  /** Builds the per-member action sheets of the list and of the search (menu source 1 until one is shown). */
   readonly manageDelegate: ConferenceMemberManageDelegate;
   lastSearchText = '';
 
@@ -51,7 +45,8 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   get search(): SearchMemberState {
     return this.viewModel.searchMemberState;
   }
-  private debounce: ReturnType<typeof setTimeout> | undefined;
+  /** The search waiting for the field to settle, if any. */
+  private searchDebounceTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly close: (fromPanelClose: boolean) => void = () => {},
@@ -70,7 +65,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     this.own(() => this.viewModel.removeListener(relay));
     this.viewModel.attachEventListener(this);
     this.own(() => this.viewModel.dispose());
-    this.own(() => clearTimeout(this.debounce));
+    this.own(() => clearTimeout(this.searchDebounceTimer));
   }
 
   /** Follows the meeting once its owner shows it. */
@@ -142,20 +137,6 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     return this.search.isSearching;
   }
 
-  /** The suggestions section exists only for a meeting of a group chat. */
-  get hasSuggestions(): boolean {
-    return currentConference()?.businessExtra?.type === BusinessExtraType.group;
-  }
-
-  /** A section folded or unfolded; the first two report it. */
-  setExpanded(section: MemberSection, expanded: boolean): void {
-    this.expanded[section] = expanded;
-    if (section === 'joined' || section === 'unjoined') {
-      reportEvent('20003.9.12', { id: String(currentConference()?.confId ?? 0n), type: section === 'joined' ? '0' : '1', fold: expanded ? '0' : '1' });
-    }
-    this.notifyIfActive();
-  }
-
   /** Search mode with nothing searched yet (the empty field took focus, or was cleared). */
   startSearching(): void {
     this.search.startSearching();
@@ -167,26 +148,26 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       this.startSearching();
       this.viewModel.cancelSearch();
       this.lastSearchText = '';
-      clearTimeout(this.debounce);
-      this.debounce = undefined;
+      clearTimeout(this.searchDebounceTimer);
+      this.searchDebounceTimer = undefined;
       return;
     }
     if (text === this.lastSearchText) return;
     this.lastSearchText = text;
     if (!this.search.isSearching) this.startSearching();
-    clearTimeout(this.debounce);
-    this.debounce = setTimeout(() => {
-      this.debounce = undefined;
+    clearTimeout(this.searchDebounceTimer);
+    this.searchDebounceTimer = setTimeout(() => {
+      this.searchDebounceTimer = undefined;
       void this.viewModel.searchMember(text);
     }, SEARCH_DEBOUNCE_MS);
   }
 
   /** Leaves search mode: a result still on its way is dropped. */
   cancelSearch(): void {
-    logVideoConf(TAG, 'manage', 'cancelSearch');
+    LogUtil.waring(TAG, 'cancelSearch');
     this.lastSearchText = '';
-    clearTimeout(this.debounce);
-    this.debounce = undefined;
+    clearTimeout(this.searchDebounceTimer);
+    this.searchDebounceTimer = undefined;
     this.viewModel.cancelSearch();
     this.search.stopSearching();
   }
@@ -230,31 +211,8 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     });
   }
 
-  /** A row tapped: the member menu, with the room's attendees where the configuration allows. */
-  memberClickListener(member: ConferenceMember, source: 2n | 3n = 3n): Promise<number | undefined> {
-    const conference = currentConference();
-    const self = conference?.selfMember;
-    if (!conference || !self) {
-      LogUtil.waring(source === 3n ? 'QRXConferenceMemberListState' : TAG, 'currentMember is null');
-      return Promise.resolve(undefined);
-    }
-    const seeOfflineMember = member.roomInfo !== undefined && roomAttendeesEnabled(member.roomInfo.roomId);
-    return this.manageDelegate.showMemberMenu(member, false, self, conference.forceMasterUid, source, { seeOfflineMember });
-  }
-
-  /** A row's "Call" (the member is called again), or a person found by the search (see `inviteSearchHit`). */
-  inviteMember(target: ConferenceMember | SearchMemberEntity): Promise<boolean> {
-    if (target instanceof SearchMemberEntity) return this.inviteSearchHit(target);
-    return this.callMember(target);
-  }
-
-  private callMember(member: ConferenceMember): Promise<boolean> {
-    reportEvent('20003.9.20', { id: String(currentConference()?.confId ?? 0n), sub: '0' });
-    return this.viewModel.inviteMember(member);
-  }
-
   /** A person found by the search is invited: its name and phone as found, without the highlight marks. */
-  private inviteSearchHit(entity: SearchMemberEntity): Promise<boolean> {
+  inviteMember(entity: SearchMemberEntity): Promise<boolean> {
     const member = entity.member;
     if (!member) return Promise.resolve(false);
     const plain = (text: string | undefined): string | undefined => text?.replaceAll('<em>', '').replaceAll('</em>', '');
@@ -277,7 +235,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     }
     member.roomId = room?.roomId;
     this.cancelSearch();
-    return this.callMember(member);
+    return inviteReported(this.viewModel, member);
   }
 
   /** A found person already in the meeting: its menu, as from the member search. */
@@ -288,16 +246,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       return Promise.resolve(undefined);
     }
     if (conference.members.get(member.uid) !== member) return Promise.resolve(undefined);
-    return this.memberClickListener(member, 2n);
-  }
-
-  /** "Call all" shows for a user who may invite, with a person (not a room) not in the call, when batch calls are on. */
-  get canCallAll(): boolean {
-    return this.viewModel.canCallAll;
-  }
-
-  callAllMembers(): Promise<boolean> {
-    return callAllMembers();
+    return this.manageDelegate.showMemberMenu(member, false, conference.selfMember, conference.forceMasterUid, 2n);
   }
 
   /** Closes the page once, while there is a page below it: the panel's own close removes it by name, anything else pops it. */

@@ -40,7 +40,9 @@ const asks = () => server.commands.filter((c) => c.key === 'multimedia:get_membe
 describe('a meeting room’s attendee page', () => {
   it('closes when its room leaves the call, and stays while the room is in it', async () => {
     const closed: string[] = [];
-    const vm = new QRXConferenceOfflineMemberViewModel(ROOM, () => closed.push('closed'));
+    const vm = new QRXConferenceOfflineMemberViewModel(ROOM);
+    const page = { roomMemberLeft: () => closed.push('closed') };
+    vm.attachEventListener(page);
     vm.mount();
     await pass(300);
     const service = meetingService(QRXConferenceServiceProtocol)!;

@@ -26,6 +26,11 @@ export class OfflineMemberState {
   constructor(readonly members: readonly ConferenceMember[] = []) {}
 }
 
+/** The attendee page as its view model's conference event listener: it hears that its room left the call. */
+export interface OfflineMemberEventListener {
+  roomMemberLeft(): void;
+}
+
 /** The attendee page of a meeting room: the room, its identified attendees, one refresh at a time. */
 export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
   loading = false;
@@ -37,13 +42,17 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
     return this.offlineMemberState.members;
   }
 
-  /** `close` takes the page away once its room is no longer in the call. */
-  constructor(
-    readonly uid: bigint,
-    private readonly close?: () => void,
-  ) {
+  /** The page showing the attendees, held weakly: the last one attached. */
+  private eventListener: WeakRef<OfflineMemberEventListener> | undefined;
+
+  constructor(readonly uid: bigint) {
     super();
     this.room = meetingService(QRXConferenceServiceProtocol)?.currentConference.members.get(uid)?.roomInfo;
+  }
+
+  /** The page that hears this room's conference events from now on (the one attached before is let go). */
+  attachEventListener(listener: OfflineMemberEventListener): void {
+    this.eventListener = new WeakRef(listener);
   }
 
   /** Follows the meeting once its owner shows it, and asks for the room's attendees. */
@@ -65,7 +74,7 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
     const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
     const member = conference?.members.get(this.uid);
     if (member && conference?.inCallMembers.includes(member)) return;
-    if (!this.disposed) this.close?.();
+    if (!this.disposed) this.eventListener?.deref()?.roomMemberLeft();
   }
 
   /** The room's attendees arrived: in the in-call order, with a report of how many the first load or a refresh found. */

@@ -30,11 +30,11 @@ function reportButton(button: string): void {
 /** The member sheet's bulk microphone action: logged and reported, then the manage service mutes (or unmutes) everyone it may. */
 export function setAllMuted(mute: boolean): Promise<boolean> {
   logVideoConf(TAG, 'manage', mute ? 'muteAll' : 'unMuteAll');
+  const manage = meetingService(QRXMeetingManageServiceProtocol);
+  const sent = manage ? (mute ? manage.muteAll() : manage.unmuteAll()) : Promise.resolve(false);
   reportMemberManageClick(mute ? '4' : '5');
   reportButton(mute ? '1' : '2');
-  const manage = meetingService(QRXMeetingManageServiceProtocol);
-  if (!manage) return Promise.resolve(false);
-  return mute ? manage.muteAll() : manage.unmuteAll();
+  return sent;
 }
 
 /** "Mute All" of the member sheet. */

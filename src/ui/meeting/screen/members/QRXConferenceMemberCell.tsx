@@ -95,7 +95,7 @@ function ConferenceMemberInfoState({
       onClick={() => onClick(member)}
       style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 16px', gap: 12, cursor: 'pointer' }}
     >
-      <QrxCommonMemberHeadWidget member={member} width={28} height={28} fontSize={10} />
+      <QrxCommonMemberHeadWidget member={member} isMeeting width={28} height={28} fontSize={10} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           <span

@@ -10,6 +10,8 @@ import { useMeetingUser } from '../../../../core/meeting/testing/meetingTestUser
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { MEMBER_PAGE_ROUTE } from '../../../../core/meeting/screen/members/QRXConferenceMemberPageModel.ts';
 import { QRXConferenceMemberPage } from './QRXConferenceMemberPage.tsx';
+import * as cells from '../../../../core/meeting/screen/members/memberCellView.ts';
+import { DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
 
 beforeEach(async () => {
   await S.load('en');
@@ -110,6 +112,37 @@ describe('the member sheet’s declined section', () => {
       await act(() => vi.advanceTimersByTimeAsync(500));
       expect(seen()).toEqual(expected);
     }
+  });
+});
+
+describe('the member sheet’s sections redraw on their own', () => {
+  it('a fold redraws its own rows only; a member’s own change redraws its section’s rows, with its new state', async () => {
+    useMeetingUser({ imid: 1n });
+    QRXMeetingModuleCenter.sharedInstance.initialize();
+    const service = QRXMeetingModuleCenter.sharedInstance.conferenceService;
+    const conference = service.currentConference;
+    const [me, lee, kim] = [new ConferenceMember(1n, '', 'Me'), new ConferenceMember(7n, '', 'Lee'), new ConferenceMember(8n, '', 'Kim')];
+    for (const m of [me, lee]) m.setStatus(ConfMemberStatus.inCall);
+    kim.setStatus(ConfMemberStatus.waitingJoin);
+    for (const m of [me, lee, kim]) conference.members.set(m.uid, m);
+    conference.selfMember = me;
+    conference.inCallMembers = [me, lee];
+    conference.notInCallMembers = [kim];
+    render(<QRXConferenceMemberPage />);
+    act(() => service.notifyConferenceChanged());
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    const drawn = vi.spyOn(cells, 'memberCellView');
+    const redrawn = (): bigint[] => [...new Set(drawn.mock.calls.map(([, , m]) => m.uid))].sort((a, b) => Number(a - b));
+    const unjoined = screen.getByTestId('member-section-unjoined').querySelector('[aria-expanded]')!;
+    fireEvent.click(unjoined);
+    fireEvent.click(unjoined);
+    expect(redrawn()).toEqual([8n]);
+    drawn.mockClear();
+    lee.micState = DeviceState.closeBySelf;
+    act(() => service.notifyNetworkStatus(conference, lee));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect([redrawn(), screen.getAllByTestId('member-cell').find((c) => c.dataset['member'] === '7')?.dataset['mic']]).toEqual([[1n, 7n], 'closed']);
+    drawn.mockRestore();
   });
 });
 

@@ -1,9 +1,16 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
-import { MEMBER_PAGE_ROUTE, QRXConferenceMemberPageModel, type MemberSection } from '../../../../core/meeting/screen/members/QRXConferenceMemberPageModel.ts';
-import { SearchState, type SearchMemberState } from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
+import { MEMBER_PAGE_ROUTE, QRXConferenceMemberPageModel } from '../../../../core/meeting/screen/members/QRXConferenceMemberPageModel.ts';
+import { QRXConferenceMemberListModel, type MemberSection } from '../../../../core/meeting/screen/members/QRXConferenceMemberListModel.ts';
+import type { ConferenceMemberManageDelegate } from '../../../../core/meeting/manage/ConferenceMemberManageDelegate.ts';
+import {
+  SearchState,
+  type QRXConferenceMemberViewModel,
+  type SearchMemberState,
+} from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
+import type { MemberListState } from '../../../../core/meeting/center/members/memberStates.ts';
 import type { SearchMemberEntity } from '../../../../core/meeting/center/members/memberOrders.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
@@ -27,26 +34,57 @@ const currentConferenceOf = () => meetingService(QRXConferenceServiceProtocol)?.
 /** A row's key: the member's uid, or for a suggested room nobody called yet (it has no uid) its room id. */
 const rowKey = (m: ConferenceMember): string => (m.uid !== 0n ? String(m.uid) : `room-${m.roomId ?? m.roomInfo?.roomId ?? ''}`);
 
-function Section({
+/** The not-joined section's "Call all": the user's batch call of everyone waiting. */
+function CallAllButton({ model }: { model: QRXConferenceMemberListModel }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid="member-call-all"
+      onClick={() => void model.callAllMembers()}
+      style={{
+        background: cssColor(0x4d737681),
+        color: cssColor(0xffe8e9eb),
+        fontSize: 14,
+        borderRadius: 16,
+        padding: '3px 10px',
+        border: 'none',
+      }}
+    >
+      {S.current.call_all}
+    </button>
+  );
+}
+
+/**
+ * One section of the list, drawn again only when what it shows changes: its
+ * state in the view model, its rows changed in place, its fold, or whether
+ * "Call all" shows.
+ */
+const Section = memo(function Section({
   model,
   section,
   title,
-  members,
+  state,
   divider,
-  trailing,
+  expanded: open,
+  callAll = false,
 }: {
-  model: QRXConferenceMemberPageModel;
+  model: QRXConferenceMemberListModel;
   section: MemberSection;
   title: string;
-  members: readonly ConferenceMember[];
+  state: MemberListState;
   divider: boolean;
-  trailing?: ReactNode;
+  expanded: boolean;
+  /** Read only to redraw: the rows changed where they stand. */
+  rowChanges: number;
+  callAll?: boolean;
 }): ReactNode {
+  const members = state.members;
   const conference = currentConferenceOf();
   const onCall = section === 'joined' ? undefined : (m: ConferenceMember) => void model.inviteMember(m);
   // The declined section opens only while it has someone to show; emptied, it starts again folded.
   const declined = section === 'declined';
-  const expanded = model.expanded[section] && (!declined || members.length > 0);
+  const expanded = open && (!declined || members.length > 0);
   // Each section is the shared expansion tile: the turning arrow, the grey title and the rows, a divider after them.
   return (
     <div data-testid={`member-section-${section}`} data-expanded={expanded}>
@@ -56,8 +94,8 @@ function Section({
         title={title}
         initiallyExpanded={expanded}
         showDivider={divider}
-        trailing={trailing ?? undefined}
-        onExpansionChanged={(open) => model.setExpanded(section, open)}
+        trailing={callAll ? <CallAllButton model={model} /> : undefined}
+        onExpansionChanged={(next) => model.setExpanded(section, next)}
         itemKey={(i) => rowKey(members[i]!)}
         itemBuilder={(i) => (
           <QRXConferenceMemberCell member={members[i]!} conference={conference} onClick={(x) => void model.memberClickListener(x)} onCall={onCall} />
@@ -65,7 +103,7 @@ function Section({
       />
     </div>
   );
-}
+});
 
 /** The search field gives up the keyboard; search mode stays on. */
 function searchListViewOnTouch(): void {
@@ -95,7 +133,7 @@ function SearchInfoState({
       style={{ height: 56, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 12 }}
     >
       {hit.lead === 'avatar' ? (
-        <QrxCommonMemberHeadWidget member={member} width={28} height={28} fontSize={10} />
+        <QrxCommonMemberHeadWidget member={member} isMeeting width={28} height={28} fontSize={10} />
       ) : (
         <AssetImage
           name={hit.lead === 'room' ? 'images/global_search/more_meeting_room.svg' : 'images/global_search/status_phone.png'}
@@ -145,7 +183,7 @@ function QRXSearchInfoWidget(props: {
 }
 
 /** The search's result area under the field: fills the rest of the sheet and follows the member search's state. */
-function SearchMemberPanel({
+function _SearchMemberPanel({
   search,
   onInvite,
   onManage,
@@ -191,48 +229,36 @@ function SearchMemberPanel({
 }
 
 /** The member sheet's list: its four sections, joined and not joined open at first, suggestions and declined closed. */
-function QRXConferenceMemberList({ model }: { model: QRXConferenceMemberPageModel }): ReactNode {
+function QRXConferenceMemberList({
+  manageDelegate,
+  viewModel: vm,
+}: {
+  manageDelegate: ConferenceMemberManageDelegate;
+  viewModel: QRXConferenceMemberViewModel;
+}): ReactNode {
+  const model = useOwned(() => new QRXConferenceMemberListModel(manageDelegate, vm), [manageDelegate, vm]);
+  useViewModel(model);
   const t = S.current;
-  const vm = model.viewModel;
+  // Joined, not joined, the group's suggestions (a group meeting only), declined.
+  const rows: { section: MemberSection; title: string; state: MemberListState; divider: boolean; callAll?: boolean }[] = [
+    { section: 'joined', title: t.conf_joined_list(vm.inCallMembers.length), state: vm.inCallMemberState, divider: true },
+    {
+      section: 'unjoined',
+      title: t.conf_unjoined_list(vm.notInCallMembers.length),
+      state: vm.notInCallMemberState,
+      divider: true,
+      callAll: model.canCallAll,
+    },
+    ...(model.hasSuggestions
+      ? [{ section: 'suggestions' as const, title: t.conf_group_list(vm.groupMembers.length), state: vm.groupMemberState, divider: true }]
+      : []),
+    { section: 'declined', title: t.conf_reject_list(vm.rejectScheduleMembers.length), state: vm.rejectScheduleMemberState, divider: false },
+  ];
   return (
     <div data-testid="member-list" style={{ flex: 1, overflow: 'auto', overscrollBehavior: 'none' }} onPointerDown={(e) => e.stopPropagation()}>
-      <Section model={model} section="joined" title={t.conf_joined_list(vm.inCallMembers.length)} members={vm.inCallMembers} divider />
-      <Section
-        model={model}
-        section="unjoined"
-        title={t.conf_unjoined_list(vm.notInCallMembers.length)}
-        members={vm.notInCallMembers}
-        divider
-        trailing={
-          model.canCallAll && (
-            <button
-              type="button"
-              data-testid="member-call-all"
-              onClick={() => void model.callAllMembers()}
-              style={{
-                background: cssColor(0x4d737681),
-                color: cssColor(0xffe8e9eb),
-                fontSize: 14,
-                borderRadius: 16,
-                padding: '3px 10px',
-                border: 'none',
-              }}
-            >
-              {t.call_all}
-            </button>
-          )
-        }
-      />
-      {model.hasSuggestions && (
-        <Section model={model} section="suggestions" title={t.conf_group_list(vm.groupMembers.length)} members={vm.groupMembers} divider />
-      )}
-      <Section
-        model={model}
-        section="declined"
-        title={t.conf_reject_list(vm.rejectScheduleMembers.length)}
-        members={vm.rejectScheduleMembers}
-        divider={false}
-      />
+      {rows.map((row) => (
+        <Section key={row.section} model={model} {...row} expanded={model.expanded[row.section]} rowChanges={model.rowChanges[row.section]} />
+      ))}
     </div>
   );
 }
@@ -252,20 +278,29 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
   );
   useViewModel(model);
   const [text, setText] = useState('');
-  const [panel] = useState(() => new PanelController());
+  const [panelController] = useState(() => new PanelController());
   const { height } = useWindowSize();
   const t = S.current;
   const onText = (value: string): void => {
     setText(value);
     model.textFieldContentChanged(value);
   };
-  const button = { height: 44, flex: 1, background: '#303033', borderRadius: 6, color: WHITE, fontSize: 14, border: 'none' } as const;
+  // Three buttons share the screen's width inside its safe area, less 48 (the two 8 gaps and 16 at each side).
+  const button = {
+    height: 44,
+    width: 'calc((100vw - env(safe-area-inset-left, 0px) - env(safe-area-inset-right, 0px) - 48px) / 3)',
+    background: cssColor(0xff303033),
+    borderRadius: 6,
+    color: WHITE,
+    fontSize: 14,
+    border: 'none',
+  } as const;
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       {/* Every way the panel closes (drag down, a tap beside it, its close mark) ends the page by name. */}
       <QrxSlidingBottomWidget
         panelHeight={Math.max(0, height - measureTopInset() - 44)}
-        controller={panel}
+        controller={panelController}
         pageName={MEMBER_PAGE_ROUTE}
         onClosed={() => model.closeAll(true)}
       >
@@ -280,7 +315,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                   type="button"
                   aria-label="close"
                   data-testid="member-page-close"
-                  onClick={() => panel.closePanel()}
+                  onClick={() => panelController.closePanel()}
                   style={{ width: 40, height: 40, background: 'none', border: 'none' }}
                 >
                   <AssetImage name="images/meeting/icon_close.svg" width={24} height={24} />
@@ -352,7 +387,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                 )}
               </div>
               {model.isSearching ? (
-                <SearchMemberPanel
+                <_SearchMemberPanel
                   search={model.search}
                   onInvite={(entity) => {
                     searchListViewOnTouch();
@@ -364,9 +399,9 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                 />
               ) : (
                 <>
-                  <QRXConferenceMemberList model={model} />
+                  <QRXConferenceMemberList manageDelegate={model.manageDelegate} viewModel={model.viewModel} />
                   {model.showBulkActions && (
-                    <div data-testid="member-bulk-actions" style={{ display: 'flex', gap: 8, padding: '8px 16px' }}>
+                    <div data-testid="member-bulk-actions" style={{ display: 'flex', justifyContent: 'center', gap: 8, padding: '8px 0' }}>
                       <button type="button" style={button} onClick={() => void model.muteAll()}>
                         {t.live_menu_mute_all}
                       </button>

@@ -10,6 +10,7 @@ import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/m
 import {
   OfflineMemberRefreshType,
   QRXConferenceOfflineMemberViewModel,
+  type OfflineMemberEventListener,
   ROOM_ATTENDEES_ROUTE,
 } from '../../../../core/meeting/screen/members/QRXConferenceOfflineMemberViewModel.ts';
 import { memberDisplayText } from '../../../../core/meeting/screen/members/memberCellView.ts';
@@ -20,24 +21,24 @@ import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
 import { BaseConfMemberInfoWidget } from './BaseConfMemberInfoWidget.tsx';
 
 /** One attendee: its avatar and name; it takes no tap. */
-function OfflineMemberInfoState({ member, text }: { member: ConferenceMember; text: string }): ReactNode {
+function OfflineMemberInfoState({ member }: { member: ConferenceMember; viewModel: QRXConferenceOfflineMemberViewModel }): ReactNode {
+  const text = memberDisplayText(S.current, meetingService(QRXConferenceServiceProtocol)?.currentConference, member);
   return (
     <div data-testid="room-attendee" style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px' }}>
-      <QrxCommonMemberHeadWidget member={member} width={28} height={28} fontSize={11} />
+      <QrxCommonMemberHeadWidget member={member} isMeeting width={28} height={28} fontSize={11} />
       <span style={{ color: '#FFFFFF', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
     </div>
   );
 }
 
 /** The room attendee row on the base of the member rows. */
-function QRXConferenceOfflineMemberCell(props: { member: ConferenceMember; text: string }): ReactNode {
+function QRXConferenceOfflineMemberCell(props: { member: ConferenceMember; viewModel: QRXConferenceOfflineMemberViewModel }): ReactNode {
   return <BaseConfMemberInfoWidget createInfoState={() => <OfflineMemberInfoState {...props} />} />;
 }
 
 /** The room's attendees as the room reported them, or a wait text while it has named none. */
 function QRXConferenceOfflineMemberList({ vm }: { vm: QRXConferenceOfflineMemberViewModel }): ReactNode {
   const t = S.current;
-  const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   return (
     <div style={{ flex: 1, overflow: 'auto', overscrollBehavior: 'none', display: 'flex', flexDirection: 'column' }} onPointerDown={(e) => e.stopPropagation()}>
       {vm.members.length === 0 ? (
@@ -45,7 +46,7 @@ function QRXConferenceOfflineMemberList({ vm }: { vm: QRXConferenceOfflineMember
           {t.identifying_please_check_later}
         </div>
       ) : (
-        vm.members.map((m) => <QRXConferenceOfflineMemberCell key={String(m.uid)} member={m} text={memberDisplayText(t, conference, m)} />)
+        vm.members.map((m) => <QRXConferenceOfflineMemberCell key={String(m.uid)} member={m} viewModel={vm} />)
       )}
     </div>
   );
@@ -62,9 +63,15 @@ export function QRXConferenceOfflineMemberPage({
   measureTopInset?: () => number;
 }): ReactNode {
   const [panel] = useState(() => new PanelController());
-  // The back and close icons leave at once; the panel's own close (drag, backdrop, system back) slides first.
+  // The back and close icons leave at once; the panel's own close (drag, backdrop, system back) slides first, then leaves the same way.
   const closePage = (): void => NavigatorUtil.instance.popIfTopRoute();
-  const vm = useOwned(() => new QRXConferenceOfflineMemberViewModel(uid, () => panel.closePanel()));
+  // The page hears its room's conference events; the view model holds it weakly, so the page keeps it.
+  const [events] = useState<OfflineMemberEventListener>(() => ({ roomMemberLeft: () => panel.closePanel() }));
+  const vm = useOwned(() => {
+    const made = new QRXConferenceOfflineMemberViewModel(uid);
+    made.attachEventListener(events);
+    return made;
+  }, [uid]);
   useViewModel(vm);
   const { height } = useWindowSize();
   // The system back slides the panel away first; the page goes once it has.
@@ -77,7 +84,7 @@ export function QRXConferenceOfflineMemberPage({
   const t = S.current;
   const icon = { background: 'none', border: 'none', padding: 0, position: 'absolute', top: 16 } as const;
   return (
-    <QrxSlidingBottomWidget panelHeight={Math.max(0, height - measureTopInset() - 44)} controller={panel} pageName={ROOM_ATTENDEES_ROUTE}>
+    <QrxSlidingBottomWidget panelHeight={Math.max(0, height - measureTopInset() - 44)} controller={panel} pageName={ROOM_ATTENDEES_ROUTE} onClosed={closePage}>
       <div data-testid="room-attendees-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div style={{ position: 'relative', height: 56 }}>
           <button type="button" aria-label="back" onClick={closePage} style={{ ...icon, top: 0, left: 16, padding: '16px 16px 16px 0' }}>

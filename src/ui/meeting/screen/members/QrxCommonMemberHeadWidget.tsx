@@ -43,22 +43,27 @@ export function QrxCommonMemberHeadWidget({
   width: number;
   height: number;
   fontSize: number;
+  /** Set by the meeting's own lists; the avatar draws the same either way. */
+  isMeeting?: boolean;
 }): ReactNode {
   const view = memberHeadView(member);
   const [failed, setFailed] = useState<string | undefined>(undefined);
   if (view.kind !== 'picture') return <Fallback view={view} width={width} height={height} fontSize={fontSize} />;
   if (failed === view.url) return <Fallback view={view.fallback} width={width} height={height} fontSize={fontSize} />;
+  // The picture covers its box, clipped to a circle and centred in it.
   return (
-    <img
-      data-testid="member-head"
-      data-kind="picture"
-      src={view.url}
-      alt=""
-      width={width}
-      height={height}
-      onError={() => setFailed(view.url)}
-      style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
-    />
+    <span style={{ display: 'inline-flex', alignItems: 'center', justifyContent: 'center', width, height, flex: 'none' }}>
+      <img
+        data-testid="member-head"
+        data-kind="picture"
+        src={view.url}
+        alt=""
+        width={width}
+        height={height}
+        onError={() => setFailed(view.url)}
+        style={{ borderRadius: '50%', objectFit: 'cover' }}
+      />
+    </span>
   );
 }
 
@@ -83,6 +88,8 @@ export function QrxMemberTagItemWidget({
         lineHeight: 1.1,
         borderRadius: 3,
         padding: '2px 3px',
+        display: 'inline-block',
+        textAlign: 'center',
         whiteSpace: 'nowrap',
       }}
     >
