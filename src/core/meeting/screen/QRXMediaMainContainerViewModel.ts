@@ -1,3 +1,5 @@
+import { canEndMeetingForAll, endMeetingForAll } from './bottombar/hangupFlow.ts';
+import { MENU_CHAT_BARRAGE } from './moremenu/videoMoreMenuItems.ts';
 import { ScreenshotBoundary, takeAiScreenshot, type BoundaryCapture } from '../aisummary/aigcScreenshotAction.ts';
 import { listenToFeedback, openFeedbackQuestionnaire } from '../pages/feedback/meetingFeedbackFlow.ts';
 import type { QRXMeetingFeedbackServiceDelegate } from '../pages/feedback/meetingFeedback.ts';
@@ -174,6 +176,10 @@ export class QRXMediaMainContainerViewModel
   get showBarrage(): boolean {
     return this.barrageViewModel.showBarrage;
   }
+  /** The user has the floating messages switched on. */
+  get barrageEnabled(): boolean {
+    return this.barrageViewModel.barrageEnabled;
+  }
   /** The buttons at the video area's lower edge. */
   readonly edgeBarViewModel = new QRXMediaEdgeBarViewModel(this);
   /** The AI summary of the screen: its panel, topics, screenshot guide and running indicator. */
@@ -212,6 +218,8 @@ export class QRXMediaMainContainerViewModel
   moreTagType = MoreTagType.none;
   /** The bottom bar opened the member page on this screen. */
   memberListOpened = false;
+  /** The bottom bar's interview camera hint was shown on this screen. */
+  cameraGuideShown = false;
   /** The waiting room's network banner; once tapped it stays away for the screen's life. */
   showWaitingRoomNetworkTip = true;
   closeAfterFirstFrame = false;
@@ -244,9 +252,13 @@ export class QRXMediaMainContainerViewModel
   readonly networkPanelAnchor: { current: unknown } = { current: null };
   /** The bottom bar's AI insights button: the view puts its element here, and the screenshot thumbnail shrinks into it. */
   readonly aigcButtonKey: { current: unknown } = { current: null };
-  /** The tool layer's places of the top bar and of the member strip: each puts its element here. */
+  /** The tool layer's places of its bars: each puts its element here, and keeps its state while it moves. */
   readonly topBarKey: { current: unknown } = { current: null };
   readonly videoListKey: { current: unknown } = { current: null };
+  readonly infoBarKey: { current: unknown } = { current: null };
+  readonly bottomBarKey: { current: unknown } = { current: null };
+  readonly statusNoticeKey: { current: unknown } = { current: null };
+  readonly edgeBarKey: { current: unknown } = { current: null };
   /** The audio's interruption as last checked; the microphone button redraws with it. */
   interruptType = ConferenceInterruptType.none;
   /** An interruption that is not the system's shows its tip while the call runs. */
@@ -1017,6 +1029,23 @@ export class QRXMediaMainContainerViewModel
     const conference = conferenceService()?.currentConference;
     if (!conference || this.moreTagType !== MoreTagType.none || conference.unreadIMMsgCount <= 0n) return;
     this.moreTagType = MoreTagType.redDot;
+    this.notifyIfActive();
+  }
+
+  /** A host or co-host of a running multi-party meeting may end it for everyone. */
+  canEndMeetingForAll(): boolean {
+    return canEndMeetingForAll(conferenceService()?.currentConference);
+  }
+
+  /** The meeting ends for everyone: the host cancels the conference. */
+  endMeetingForAll(): Promise<void> {
+    return endMeetingForAll();
+  }
+
+  /** The more menu's item callback: only the floating messages' switch acts here, every other item is the menu's own. */
+  onMoreMenuItemClick(item: { readonly menuType: string }): void {
+    if (item.menuType !== MENU_CHAT_BARRAGE) return;
+    this.barrageViewModel.toggleBarrage();
     this.notifyIfActive();
   }
 

@@ -101,12 +101,16 @@ describe('the bottom bar’s camera hint', () => {
     advance: (key: string) => void steps.push(`advance ${key}`),
   };
 
+  // The bars of one conference's meeting screen share it, as the screen remembers the hint.
+  const screens = new WeakMap<Conference, { cameraGuideShown: boolean }>();
+  const screenOf = (conference: Conference) => screens.get(conference) ?? screens.set(conference, { cameraGuideShown: false }).get(conference)!;
+
   function bar(conference: Conference, options: { staff: boolean; source?: MeetingSource; documentsAnswered?: boolean }) {
     steps.length = 0;
     conference.meetingSource = options.source ?? MeetingSource.interview;
     conference.selfMember!.personType = options.staff ? MeetingPersonType.staff : MeetingPersonType.unknown;
     conference.bookingInfo.documentsAnswered = options.documentsAnswered ?? true;
-    return new CameraGuideBar({ conference: () => conference, sequence, barShown: () => true });
+    return new CameraGuideBar({ conference: () => conference, sequence, barShown: () => true, screen: screenOf(conference) });
   }
 
   it('a candidate sees it at once, for 5 s, and once per meeting screen', async () => {

@@ -17,8 +17,6 @@ export class CameraGuide {
   shown = false;
   /** The guide service asked the screen for the camera: the bar shows its hint until the user answers. */
   requested = false;
-  /** The bar's hint on the camera button was shown. */
-  hintShown = false;
   /** The interviewer's guide was started for this conference. */
   started = false;
 }

@@ -32,6 +32,8 @@ export interface CameraGuideBarDeps {
   readonly sequence: GuideSequence;
   /** The bar is on screen with its tools in the normal state. */
   readonly barShown: () => boolean;
+  /** The meeting screen the bar belongs to: it remembers that the hint was shown on it. */
+  readonly screen: { cameraGuideShown: boolean };
 }
 
 /**
@@ -82,8 +84,9 @@ export class CameraGuideBar {
     if (conference?.meetingSource !== MeetingSource.interview) return;
     if (conference.selfMember?.camState === DeviceState.open) return;
     const guide = cameraGuideOf(conference);
-    if (!this.deps.barShown() || guide.hintShown) return;
-    guide.hintShown = true;
+    const screen = this.deps.screen;
+    if (!this.deps.barShown() || screen.cameraGuideShown) return;
+    screen.cameraGuideShown = true;
     if (immediate) {
       this.deps.sequence.startShowCase([CAMERA_GUIDE_KEY]);
       this.#timer = setTimeout(() => {
@@ -113,7 +116,7 @@ export class CameraGuideBar {
     const conference = this.deps.conference();
     if (this.#disposed || !conference) return;
     const guide = cameraGuideOf(conference);
-    if (!guide.requested || !guide.hintShown) return;
+    if (!guide.requested || !this.deps.screen.cameraGuideShown) return;
     this.deps.sequence.advance(CAMERA_GUIDE_KEY);
     clearTimeout(this.#moveTimer);
     this.#moveTimer = setTimeout(() => {
@@ -135,6 +138,6 @@ export class CameraGuideBar {
     const conference = this.deps.conference();
     if (!conference) return;
     const guide = cameraGuideOf(conference);
-    if (guide.requested || cutShort) guide.hintShown = false;
+    if (guide.requested || cutShort) this.deps.screen.cameraGuideShown = false;
   }
 }

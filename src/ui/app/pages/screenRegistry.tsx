@@ -4,6 +4,7 @@ import { UNKNOWN_ROUTE_SCREEN } from '../../../core/app/route/VeltoRouter.ts';
 import { loadWirelessCasting } from '../../../core/app/root/wirelessCasting.ts';
 import { loadChatTabs } from '../../../core/app/root/chatTabs.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import type { MoreMenuItem } from '../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
 import { QRXInitVoCoreEmptyPage } from '../../home/QRXInitVoCoreEmptyPage.tsx';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
 import { SettingTestCrashPage } from './TestCrashPage.tsx';
@@ -82,7 +83,12 @@ const SCREENS: ScreenTable = {
       )),
   },
   QRXConferenceMemberPage: { load: () => import('../../meeting/screen/members/QRXConferenceMemberPage.tsx').then((m) => () => <m.QRXConferenceMemberPage />) },
-  VideoVoipMoreMenuPage: { load: () => import('../../meeting/screen/moremenu/VideoVoipMoreMenuPage.tsx').then((m) => () => <m.VideoVoipMoreMenuPage />) },
+  VideoVoipMoreMenuPage: {
+    load: () =>
+      import('../../meeting/screen/moremenu/VideoVoipMoreMenuPage.tsx').then((m) => ({ page }: { page: VeltoPage }) => (
+        <m.VideoVoipMoreMenuPage onItem={page.child.args['onItem'] as ((item: MoreMenuItem) => void) | undefined} />
+      )),
+  },
   QRXMeetingDetailPage: { load: () => import('../../meeting/screen/detail/QRXMeetingDetailPage.tsx').then((m) => m.QRXMeetingDetailPage) },
   QRXMediaWatermarkSettingPage: {
     load: () => import('../../meeting/screen/watermark/QRXMediaWatermarkSettingPage.tsx').then((m) => () => <m.QRXMediaWatermarkSettingPage />),

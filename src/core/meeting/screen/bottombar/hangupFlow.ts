@@ -57,10 +57,16 @@ export async function leaveConference(target: HangupTarget): Promise<void> {
   target.hangup(LEAVE_CONTEXT[outcome]);
 }
 
+/** What the hang-up button asks of the screen besides leaving: whether, and how, the meeting ends for everyone. */
+export interface QuitTarget extends HangupTarget {
+  canEndMeetingForAll(): boolean;
+  endMeetingForAll(): unknown;
+}
+
 /** The hang-up button: a host of a meeting chooses between leaving and ending it for all; anyone else leaves. */
-export function onQuitTapped(target: HangupTarget): Promise<unknown> {
+export function onQuitTapped(target: QuitTarget): Promise<unknown> {
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-  if (!canEndMeetingForAll(conference)) return leaveConference(target);
+  if (!target.canEndMeetingForAll()) return leaveConference(target);
   const quitSelf = localizedText('Leaving meeting', 'conf_video_quit_self');
   return DialogUtils.showPlainActionSheet(S.current.common_cancel, [
     {
@@ -75,7 +81,7 @@ export function onQuitTapped(target: HangupTarget): Promise<unknown> {
       onSelected: () => {
         if (conference && !conference.isPlaceholderConf && !conference.isEnded) reportEvent('20003.9.43', { id: conferenceId(), button: '12' });
         reportEvent('20003.9.24', { cid: conferenceId(), type: '1', speech: '1' });
-        void endMeetingForAll();
+        void target.endMeetingForAll();
       },
     },
   ]);

@@ -34,12 +34,10 @@ import type { QRXBookMeetingServiceDelegate } from '../../center/services/meetin
 import type { QRXMeetingSmartRecordServiceDelegate } from '../../smartrecord/smartRecordDelegates.ts';
 import { QRXShareScreenRecordingStatus } from '../../sharing/screenShareContent.ts';
 import { shareMeeting } from '../detail/meetingDetail.ts';
-import { meetingBarrage } from '../chat/QRXMediaBarrageViewModel.ts';
 import { isAdmin, reportMemberManageClick, selectMember } from '../members/memberOperations.ts';
 import {
   MENU_AR,
   MENU_CHAT,
-  MENU_CHAT_BARRAGE,
   MENU_SCREEN_WATERMARK,
   MENU_SHARE_SCREEN,
   MENU_TIMER,
@@ -284,7 +282,6 @@ export class MoreMenuClickManagerViewModel
   clickMenuItem(item: MoreMenuItem): void {
     // Adding members reports its own click.
     if (item.menuType === MENU_ADD_MEMBER) selectMember();
-    if (item.menuType === MENU_CHAT_BARRAGE) meetingBarrage()?.toggleBarrage();
     if (item.menuType === MENU_SMART_RECORD) {
       void meetingService(QRXMeetingSmartRecordServiceProtocol)?.smartRecordAction({ autoStart: false });
       logVideoConf(TAG, 'ui', 'clickMenuItem MENU_SMART_RECORD');
