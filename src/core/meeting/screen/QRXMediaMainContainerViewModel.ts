@@ -95,7 +95,7 @@ import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout, showsP
 import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
 import { aigcEntryShown, QRXMediaAigcViewModel, type TabbarIndex } from '../aisummary/QRXMediaAigcViewModel.ts';
 import { openAigcRecord } from '../aisummary/openAigcRecord.ts';
-import type { LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
+import { shownLumoSharePage, type LumoShareScreen, type QRXMediaWebLumoShareViewModel } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 
 const TAG = 'MainContainerViewModel';
 export { OVERLAY_PERMISSION_ACTION } from './QRXMediaOverlayDelegate.ts';
@@ -189,9 +189,16 @@ export class QRXMediaMainContainerViewModel
     return openAigcRecord(aigc, tab, recordIndex);
   }
   /** The marks of the four parts an AI screenshot takes: the screen puts each on that part's own box. */
-  readonly screenshotKeys: typeof ScreenshotBoundary = ScreenshotBoundary;
-  /** The centre prompt's own box, by which a screenshot of the portrait finds it. */
+  readonly masterViewKey = ScreenshotBoundary.mainStage;
   readonly promptRepaintKey = ScreenshotBoundary.portrait;
+  readonly galleryRepaintKey = ScreenshotBoundary.gallery;
+  readonly lumoShareRepaintKey = ScreenshotBoundary.lumoShare;
+  /** The knowledge page shown as a web page now, if any; an AI screenshot takes its own picture. */
+  get webLumoShareViewModel(): QRXMediaWebLumoShareViewModel | undefined {
+    return shownLumoSharePage();
+  }
+  /** The edge bar's AI screenshot button: the view puts its element here. */
+  readonly aigcScreenshotButtonKey: { current: unknown } = { current: null };
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;
@@ -382,7 +389,13 @@ export class QRXMediaMainContainerViewModel
 
   /** The edge bar's AI screenshot button: the picture is kept here for the thumbnail before it goes up. */
   takeAiScreenshot(capture: BoundaryCapture | undefined): Promise<void> {
-    return takeAiScreenshot({ aigc: this.aigcViewModel, smallWindow: this.isSmallWindow, capture, onTaken: (bytes) => this.showShotThumbOf(bytes) });
+    return takeAiScreenshot({
+      aigc: this.aigcViewModel,
+      smallWindow: this.isSmallWindow,
+      capture,
+      webScreenshot: () => this.webLumoShareViewModel?.getWebScreenshot() ?? Promise.resolve(undefined),
+      onTaken: (bytes) => this.showShotThumbOf(bytes),
+    });
   }
 
   /** An AI screenshot was taken: its picture is shown until it flew into the AI button. */
