@@ -123,8 +123,3 @@ export function AigcBottomBarButton({ aigc }: { aigc: QRXMediaAigcViewModel }): 
     />
   );
 }
-
-/** The AI insights entry stands beside the bar: the meeting offers it and the view model knows the conference. */
-export function aigcButtonOffered(aigc: QRXMediaAigcViewModel | undefined): aigc is QRXMediaAigcViewModel {
-  return aigc !== undefined && aigc.conference !== undefined && aigc.aigcEntryAvailable;
-}

@@ -131,24 +131,25 @@ describe("the interviewer's camera hint when the bar is laid out anew", () => {
     });
     conference.selfMember!.personType = MeetingPersonType.staff;
     cameraGuideOf(conference).requested = true;
-    const aigc = renderBottomBar(
+    const { main } = renderBottomBar(
       {
         waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,
         isMultiParty: true,
         inCallCount: 2,
         isVideoClosed: true,
         toolViewState: QRXMeetingToolViewState.normal,
+        aigcEnabled: false,
       },
-      { conference, aigcEntryAvailable: false, aigcOpened: false, aigcUsed: true },
-    ).aigc!;
+      { conference, aigcOpened: false, aigcUsed: true },
+    );
     await act(() => vi.advanceTimersByTimeAsync(50));
     const [first, leftBefore] = [hintTarget(), cameraButtonLeft()];
     expect([first === undefined, screen.queryByText("To ensure the candidate's experience, please turn on the camera") !== null]).toEqual([false, true]);
 
     // The AI entry comes: the AI button stands left of a narrower bar, and the camera button moves.
     act(() => {
-      aigc.aigcEntryAvailable = true;
-      aigc.notifyIfActive();
+      main.aigcEnabled = true;
+      main.notifyIfActive();
     });
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(hintTarget()).toBeUndefined();
@@ -168,20 +169,21 @@ describe('the bar beside the AI insights button', () => {
         inCallCount: 3,
         memberListOpened: false,
         toolViewState: QRXMeetingToolViewState.normal,
+        aigcEnabled: aigcEntry,
       },
-      { conference, aigcEntryAvailable: aigcEntry, aigcOpened: false, aigcUsed: true },
+      { conference, aigcOpened: false, aigcUsed: true },
     );
     return { main, aigc: aigc! };
   };
   const row = () => [...screen.getByTestId('bottom-bar-row').children].map((c) => c.getAttribute('data-testid'));
 
   it('stands left of a 287-wide bar while the meeting offers it, and goes with the entry, the bar widening to 337', () => {
-    const { aigc } = renderRow(true);
+    const { main } = renderRow(true);
     expect(row()).toEqual(['bottom-bar-aigc', 'bottom-bar']);
     expect(screen.getByTestId('bottom-bar').style.width).toBe('287px');
     act(() => {
-      aigc.aigcEntryAvailable = false;
-      aigc.notifyIfActive();
+      main.aigcEnabled = false;
+      main.notifyIfActive();
     });
     expect(row()).toEqual(['bottom-bar']);
     expect(screen.getByTestId('bottom-bar').style.width).toBe('337px');
@@ -202,8 +204,14 @@ describe('the bar’s buttons by name', () => {
   ])('in %s each button says what it is, not the path of its picture', async (lang, names) => {
     await S.load(lang);
     renderBottomBar(
-      { waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing, isMultiParty: true, inCallCount: 2, toolViewState: QRXMeetingToolViewState.normal },
-      { conference, aigcEntryAvailable: true, aigcOpened: false, aigcUsed: true },
+      {
+        waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,
+        isMultiParty: true,
+        inCallCount: 2,
+        toolViewState: QRXMeetingToolViewState.normal,
+        aigcEnabled: true,
+      },
+      { conference, aigcOpened: false, aigcUsed: true },
     );
     const buttons = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? '');
     expect(buttons).toEqual(names);

@@ -24,7 +24,7 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { isEnglish } from '../../../core/message/l10n.ts';
 import { useMainContainer } from './meetingScreenContext.ts';
-import { AigcBottomBarButton, aigcButtonOffered } from '../aisummary/AigcBottomBarButton.tsx';
+import { AigcBottomBarButton } from '../aisummary/AigcBottomBarButton.tsx';
 import { useAigcViewModel } from '../aisummary/aigcContext.ts';
 import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
 import { BAR_BUTTON_STYLE } from './barButtonStyle.ts';
@@ -159,7 +159,7 @@ function BottomBar(): ReactNode {
     : main.isVideoClosed
       ? 'images/meeting/bottom_bar_cam_mute.svg'
       : 'images/meeting/bottom_bar_cam_normal.svg';
-  const layout = bottomBarLayout({ waitingRoomStatus: main.waitingRoomStatus, isMultiParty: main.isMultiParty, aigcEntry: aigcButtonOffered(aigc) });
+  const layout = bottomBarLayout({ waitingRoomStatus: main.waitingRoomStatus, isMultiParty: main.isMultiParty, aigcEntry: main.aigcEnabled });
   useGuideFollowsLayout(cameraGuide, layout);
   // The camera button's tap, also when the hint's tap area covers the button: it answers the hint and switches the camera.
   const cameraTap = (): void => {
