@@ -75,8 +75,8 @@ export class CameraGuideBar {
       return;
     }
     const guide = cameraGuideOf(conference);
-    if (guide.requested) this.tryShow(false);
-    else guide.callback = () => this.tryShow(false);
+    if (guide.cameraGuideRequested) this.tryShow(false);
+    else guide.cameraGuideCallback = () => this.tryShow(false);
   }
 
   tryShow(immediate: boolean): void {
@@ -93,9 +93,9 @@ export class CameraGuideBar {
         this.#timer = undefined;
         if (!this.deps.barShown()) return;
         this.deps.sequence.advance(CAMERA_GUIDE_KEY);
-        guide.requested = false;
+        guide.cameraGuideRequested = false;
       }, CAMERA_GUIDE_IMMEDIATE_MS);
-    } else if (guide.requested) {
+    } else if (guide.cameraGuideRequested) {
       this.deps.sequence.startShowCase([CAMERA_GUIDE_KEY]);
     }
   }
@@ -103,7 +103,7 @@ export class CameraGuideBar {
   /** The highlighted camera button was tapped: the request is answered. */
   onCameraTapped(): void {
     const conference = this.deps.conference();
-    if (conference) cameraGuideOf(conference).requested = false;
+    if (conference) cameraGuideOf(conference).cameraGuideRequested = false;
     this.deps.sequence.advance(CAMERA_GUIDE_KEY);
   }
 
@@ -116,7 +116,7 @@ export class CameraGuideBar {
     const conference = this.deps.conference();
     if (this.#disposed || !conference) return;
     const guide = cameraGuideOf(conference);
-    if (!guide.requested || !this.deps.screen.cameraGuideShown) return;
+    if (!guide.cameraGuideRequested || !this.deps.screen.cameraGuideShown) return;
     this.deps.sequence.advance(CAMERA_GUIDE_KEY);
     clearTimeout(this.#moveTimer);
     this.#moveTimer = setTimeout(() => {
@@ -138,6 +138,6 @@ export class CameraGuideBar {
     const conference = this.deps.conference();
     if (!conference) return;
     const guide = cameraGuideOf(conference);
-    if (guide.requested || cutShort) this.deps.screen.cameraGuideShown = false;
+    if (guide.cameraGuideRequested || cutShort) this.deps.screen.cameraGuideShown = false;
   }
 }

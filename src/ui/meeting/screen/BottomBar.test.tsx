@@ -63,13 +63,17 @@ describe('the interview camera hint on the bottom bar', () => {
     { where: 'the bubble, which closes it', tapped: () => screen.getByText(interviewerText), shown: false, requested: true, toggled: 0 },
   ])("answers the interviewer's hint only through the camera button: a tap on $where", async ({ tapped, shown, requested, toggled }) => {
     conference.selfMember!.personType = MeetingPersonType.staff;
-    cameraGuideOf(conference).requested = true;
+    cameraGuideOf(conference).cameraGuideRequested = true;
     const seen = renderBar();
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByText(interviewerText)).toBeTruthy();
     act(() => tapped().click());
     await act(() => vi.advanceTimersByTimeAsync(500));
-    expect([screen.queryByTestId('showcase-target') !== null, cameraGuideOf(conference).requested, seen.toggled]).toEqual([shown, requested, toggled]);
+    expect([screen.queryByTestId('showcase-target') !== null, cameraGuideOf(conference).cameraGuideRequested, seen.toggled]).toEqual([
+      shown,
+      requested,
+      toggled,
+    ]);
   });
 
   it('asks again on an update of the own member while the bar shows, and stops asking once it is gone', async () => {
@@ -85,7 +89,7 @@ describe('the interview camera hint on the bottom bar', () => {
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.queryByText(interviewerText)).toBeNull();
     // The guide service's request came: the next update of the own member shows the hint.
-    cameraGuideOf(conference).requested = true;
+    cameraGuideOf(conference).cameraGuideRequested = true;
     act(() => main.onSelfMemberChanged?.());
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByText(interviewerText)).toBeTruthy();
@@ -130,7 +134,7 @@ describe("the interviewer's camera hint when the bar is laid out anew", () => {
       };
     });
     conference.selfMember!.personType = MeetingPersonType.staff;
-    cameraGuideOf(conference).requested = true;
+    cameraGuideOf(conference).cameraGuideRequested = true;
     const { main } = renderBottomBar(
       {
         waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,
