@@ -1,6 +1,6 @@
 import { canEndMeetingForAll, endMeetingForAll } from './bottombar/hangupFlow.ts';
 import { MENU_CHAT_BARRAGE } from './moremenu/videoMoreMenuItems.ts';
-import { ScreenshotBoundary, takeAiScreenshot, type BoundaryCapture } from '../aisummary/aigcScreenshotAction.ts';
+import { captureScreenshot, ScreenshotBoundary, takeAiScreenshot, type BoundaryCapture } from '../aisummary/aigcScreenshotAction.ts';
 import { listenToFeedback, openFeedbackQuestionnaire } from '../pages/feedback/meetingFeedbackFlow.ts';
 import type { QRXMeetingFeedbackServiceDelegate } from '../pages/feedback/meetingFeedback.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
@@ -393,8 +393,18 @@ export class QRXMediaMainContainerViewModel
       aigc: this.aigcViewModel,
       smallWindow: this.isSmallWindow,
       capture,
-      webScreenshot: () => this.webLumoShareViewModel?.getWebScreenshot() ?? Promise.resolve(undefined),
+      screenshot: () => this.captureScreenshot(capture),
       onTaken: (bytes) => this.showShotThumbOf(bytes),
+    });
+  }
+
+  /** The picture of what the meeting shows now: the shown knowledge page's own, else the screen's part drawn by `capture`. */
+  captureScreenshot(capture: BoundaryCapture | undefined): Promise<Uint8Array | undefined> {
+    const conference = conferenceService()?.currentConference;
+    if (!conference) return Promise.resolve(undefined);
+    return captureScreenshot(conference, {
+      capture,
+      webScreenshot: () => this.webLumoShareViewModel?.getWebScreenshot() ?? Promise.resolve(undefined),
     });
   }
 

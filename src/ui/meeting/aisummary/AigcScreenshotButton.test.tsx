@@ -41,6 +41,9 @@ function renderButton(): { aigcScreenshotButtonKey: { current: unknown } } {
     takeAiScreenshot(this: QRXMediaMainContainerViewModel, capture: BoundaryCapture | undefined) {
       return QRXMediaMainContainerViewModel.prototype.takeAiScreenshot.call(this, capture);
     },
+    captureScreenshot(this: QRXMediaMainContainerViewModel, capture: BoundaryCapture | undefined) {
+      return QRXMediaMainContainerViewModel.prototype.captureScreenshot.call(this, capture);
+    },
   });
   render(
     <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
