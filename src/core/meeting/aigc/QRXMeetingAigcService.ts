@@ -37,7 +37,8 @@ export interface QRXMeetingAigcServiceDelegate {
   listenAIGCList?(report: Json): void;
   onAigcTagsChanged?(): void;
   onAigcShareEventsChanged?(): void;
-  onAigcScreenshotsChanged?(): void;
+  /** The AI contents changed: a screenshot's result was added, or the related results or the meeting's contents were fetched. */
+  onAigcContentChanged?(): void;
   /** An "aigc" event arrived; its query follows. */
   onTopicSummarizing?(): void;
   onAigcIdleNotifyCancelled?(): void;
@@ -118,6 +119,11 @@ export class QRXMeetingAigcService extends TaggedService {
 
   notifyShareEventsChanged(): void {
     this.tell((l) => l.onAigcShareEventsChanged?.());
+  }
+
+  /** Tells every listener still alive, in the order they came, that the AI contents changed. */
+  notifyContentChanged(): void {
+    this.tell((l) => l.onAigcContentChanged?.());
   }
 
   notifyContentNotified(): void {

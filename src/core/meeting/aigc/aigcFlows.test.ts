@@ -44,9 +44,12 @@ describe('the AI-minutes flows against the servers', () => {
   it('a page that says there is more is followed at once by the next page from its cursor', async () => {
     const service = await meeting({ pageSize: 1 });
     for (const n of [1, 2, 3]) loop.sim.publish(service.currentConference!.confId, { aigc_id: `a${n}`, segment_id: String(n), seg_start_time: n, content: [] });
+    let changes = 0;
+    service.addListener({ onAigcContentChanged: () => void changes++ });
     await queryAigc(service, 'all');
     await vi.waitFor(() => expect(service.aigcList.map((i) => i.aigc_id)).toEqual(['a1', 'a2', 'a3']), { timeout: 3000 });
-    expect(textCursors()).toEqual([0, 1, 2]);
+    // Each fetched page tells the listeners that the contents changed.
+    expect([textCursors(), changes]).toEqual([[0, 1, 2], 3]);
   });
 
   it('an item or share event with a malformed user id is left out alone; a key point by someone the conference does not know yet makes that member', async () => {
@@ -77,7 +80,10 @@ describe('the AI-minutes flows against the servers', () => {
 
   it('a screenshot is listed at once, then replaced by its result when the server announces it; another user’s announcement does nothing', async () => {
     const service = await meeting();
+    let changes = 0;
+    service.addListener({ onAigcContentChanged: () => void changes++ });
     await uploadAndCreateScreenshot(service, new Uint8Array([1, 2, 3]));
+    expect(changes).toBe(1);
     const [time, number] = [...service.screenShotNoMap.entries()][0]!;
     const listed = () => service.contentList.filter((r): r is VoBMConfAIGCScreenshot => r instanceof VoBMConfAIGCScreenshot);
     expect(listed().map((r) => [r.aigcScreenshotNo, r.content, r.sortTime])).toEqual([[number, '', time]]);
@@ -88,6 +94,8 @@ describe('the AI-minutes flows against the servers', () => {
     announceAigcEvent(server, simConference(service), 'aigc_screenshot', me, { ctime: time });
     await pass(2000);
     await vi.waitFor(() => expect(listed().map((r) => [r.aigcScreenshotNo, r.content])).toEqual([[number, 'Shared slide']]), { timeout: 3000 });
+    // The listed screenshot, then its result: the other user's announcement changed nothing.
+    expect(changes).toBe(2);
   });
 
   it.each([

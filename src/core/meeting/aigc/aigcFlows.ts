@@ -99,6 +99,7 @@ export async function queryAigc(service: QRXMeetingAigcService, type: AigcQueyTy
       }),
     );
   }
+  service.notifyContentChanged();
   logVideoConf(
     TAG,
     'aigc',
@@ -115,7 +116,7 @@ export async function refreshRelated(service: QRXMeetingAigcService): Promise<vo
   service.mergeContents(related?.relatedAigcList, true);
   service.buildAigcContents(related?.aigcScreenshots, true);
   service.notifyListeners2(true, related?.relatedAigcList);
-  service.tell((l) => l.onAigcScreenshotsChanged?.());
+  service.notifyContentChanged();
 }
 
 async function onRelatedChange(service: QRXMeetingAigcService, notify: MultimediaEventNotify): Promise<void> {

@@ -51,7 +51,7 @@ export async function uploadAndCreateScreenshot(service: QRXMeetingAigcService, 
   }
   const result = Object.assign(new ScreenShotSingleResData(), { file: upload, aigcScreenshotNo: created.aigcScreenshotNo, screenshotTime: time });
   service.buildAigcContents([result]);
-  service.tell((l) => l.onAigcScreenshotsChanged?.());
+  service.notifyContentChanged();
 }
 
 /** The AI's result of one of this user's screenshots, fetched a moment after the announcement. */
@@ -72,7 +72,7 @@ export async function onScreenshotEvent(service: QRXMeetingAigcService, notify: 
   }
   service.notifyListeners(service.aigcReportJson({ userList: service.userList, aigcPicList: service.aigcPicList, screenShotList: result }));
   service.buildAigcContents([result]);
-  service.tell((l) => l.onAigcScreenshotsChanged?.());
+  service.notifyContentChanged();
 }
 
 /** The conference's screenshots after joining. */
@@ -83,5 +83,5 @@ export async function loadScreenshotList(service: QRXMeetingAigcService): Promis
 
 export async function onScreenshotCompensate(service: QRXMeetingAigcService): Promise<void> {
   await loadScreenshotList(service);
-  service.tell((l) => l.onAigcScreenshotsChanged?.());
+  service.notifyContentChanged();
 }

@@ -58,6 +58,8 @@ export interface AigcScreenshotDeps {
   readonly webScreenshot?: () => Promise<Uint8Array | undefined>;
   /** The screen keeps the picture (the thumbnail); called before the upload starts. */
   readonly onTaken?: (bytes: Uint8Array) => void;
+  /** The screen's own capture of what it shows; `captureScreenshot` over `capture` by default. */
+  readonly screenshot?: (conference: Conference) => Promise<Uint8Array | undefined>;
 }
 
 /**
@@ -108,7 +110,7 @@ export async function takeAiScreenshot(deps: AigcScreenshotDeps): Promise<void> 
       }),
     );
   }
-  const bytes = await captureScreenshot(conference, deps);
+  const bytes = await (deps.screenshot ? deps.screenshot(conference) : captureScreenshot(conference, deps));
   if (!bytes || bytes.length === 0) return logVideoConfError(TAG, 'aigc', '[ScreenShot] 未获取到截图');
   deps.onTaken?.(bytes);
   deps.aigc?.setNewScreenshotPending(true);

@@ -1,4 +1,6 @@
-import { ScreenshotBoundary, takeAiScreenshot, type BoundaryCapture } from '../aisummary/aigcScreenshotAction.ts';
+import { canEndMeetingForAll, endMeetingForAll } from './bottombar/hangupFlow.ts';
+import { MENU_CHAT_BARRAGE } from './moremenu/videoMoreMenuItems.ts';
+import { captureScreenshot, ScreenshotBoundary, takeAiScreenshot, type BoundaryCapture } from '../aisummary/aigcScreenshotAction.ts';
 import { listenToFeedback, openFeedbackQuestionnaire } from '../pages/feedback/meetingFeedbackFlow.ts';
 import type { QRXMeetingFeedbackServiceDelegate } from '../pages/feedback/meetingFeedback.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
@@ -93,7 +95,7 @@ import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout, showsP
 import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
 import { aigcEntryShown, QRXMediaAigcViewModel, type TabbarIndex } from '../aisummary/QRXMediaAigcViewModel.ts';
 import { openAigcRecord } from '../aisummary/openAigcRecord.ts';
-import type { LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
+import { shownLumoSharePage, type LumoShareScreen, type QRXMediaWebLumoShareViewModel } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 
 const TAG = 'MainContainerViewModel';
 export { OVERLAY_PERMISSION_ACTION } from './QRXMediaOverlayDelegate.ts';
@@ -174,6 +176,10 @@ export class QRXMediaMainContainerViewModel
   get showBarrage(): boolean {
     return this.barrageViewModel.showBarrage;
   }
+  /** The user has the floating messages switched on. */
+  get barrageEnabled(): boolean {
+    return this.barrageViewModel.barrageEnabled;
+  }
   /** The buttons at the video area's lower edge. */
   readonly edgeBarViewModel = new QRXMediaEdgeBarViewModel(this);
   /** The AI summary of the screen: its panel, topics, screenshot guide and running indicator. */
@@ -183,9 +189,16 @@ export class QRXMediaMainContainerViewModel
     return openAigcRecord(aigc, tab, recordIndex);
   }
   /** The marks of the four parts an AI screenshot takes: the screen puts each on that part's own box. */
-  readonly screenshotKeys: typeof ScreenshotBoundary = ScreenshotBoundary;
-  /** The centre prompt's own box, by which a screenshot of the portrait finds it. */
+  readonly masterViewKey = ScreenshotBoundary.mainStage;
   readonly promptRepaintKey = ScreenshotBoundary.portrait;
+  readonly galleryRepaintKey = ScreenshotBoundary.gallery;
+  readonly lumoShareRepaintKey = ScreenshotBoundary.lumoShare;
+  /** The knowledge page shown as a web page now, if any; an AI screenshot takes its own picture. */
+  get webLumoShareViewModel(): QRXMediaWebLumoShareViewModel | undefined {
+    return shownLumoSharePage();
+  }
+  /** The edge bar's AI screenshot button: the view puts its element here. */
+  readonly aigcScreenshotButtonKey: { current: unknown } = { current: null };
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;
@@ -212,6 +225,8 @@ export class QRXMediaMainContainerViewModel
   moreTagType = MoreTagType.none;
   /** The bottom bar opened the member page on this screen. */
   memberListOpened = false;
+  /** The bottom bar's interview camera hint was shown on this screen. */
+  cameraGuideShown = false;
   /** The waiting room's network banner; once tapped it stays away for the screen's life. */
   showWaitingRoomNetworkTip = true;
   closeAfterFirstFrame = false;
@@ -244,9 +259,13 @@ export class QRXMediaMainContainerViewModel
   readonly networkPanelAnchor: { current: unknown } = { current: null };
   /** The bottom bar's AI insights button: the view puts its element here, and the screenshot thumbnail shrinks into it. */
   readonly aigcButtonKey: { current: unknown } = { current: null };
-  /** The tool layer's places of the top bar and of the member strip: each puts its element here. */
+  /** The tool layer's places of its bars: each puts its element here, and keeps its state while it moves. */
   readonly topBarKey: { current: unknown } = { current: null };
   readonly videoListKey: { current: unknown } = { current: null };
+  readonly infoBarKey: { current: unknown } = { current: null };
+  readonly bottomBarKey: { current: unknown } = { current: null };
+  readonly statusNoticeKey: { current: unknown } = { current: null };
+  readonly edgeBarKey: { current: unknown } = { current: null };
   /** The audio's interruption as last checked; the microphone button redraws with it. */
   interruptType = ConferenceInterruptType.none;
   /** An interruption that is not the system's shows its tip while the call runs. */
@@ -370,7 +389,23 @@ export class QRXMediaMainContainerViewModel
 
   /** The edge bar's AI screenshot button: the picture is kept here for the thumbnail before it goes up. */
   takeAiScreenshot(capture: BoundaryCapture | undefined): Promise<void> {
-    return takeAiScreenshot({ aigc: this.aigcViewModel, smallWindow: this.isSmallWindow, capture, onTaken: (bytes) => this.showShotThumbOf(bytes) });
+    return takeAiScreenshot({
+      aigc: this.aigcViewModel,
+      smallWindow: this.isSmallWindow,
+      capture,
+      screenshot: () => this.captureScreenshot(capture),
+      onTaken: (bytes) => this.showShotThumbOf(bytes),
+    });
+  }
+
+  /** The picture of what the meeting shows now: the shown knowledge page's own, else the screen's part drawn by `capture`. */
+  captureScreenshot(capture: BoundaryCapture | undefined): Promise<Uint8Array | undefined> {
+    const conference = conferenceService()?.currentConference;
+    if (!conference) return Promise.resolve(undefined);
+    return captureScreenshot(conference, {
+      capture,
+      webScreenshot: () => this.webLumoShareViewModel?.getWebScreenshot() ?? Promise.resolve(undefined),
+    });
   }
 
   /** An AI screenshot was taken: its picture is shown until it flew into the AI button. */
@@ -1017,6 +1052,23 @@ export class QRXMediaMainContainerViewModel
     const conference = conferenceService()?.currentConference;
     if (!conference || this.moreTagType !== MoreTagType.none || conference.unreadIMMsgCount <= 0n) return;
     this.moreTagType = MoreTagType.redDot;
+    this.notifyIfActive();
+  }
+
+  /** A host or co-host of a running multi-party meeting may end it for everyone. */
+  canEndMeetingForAll(): boolean {
+    return canEndMeetingForAll(conferenceService()?.currentConference);
+  }
+
+  /** The meeting ends for everyone: the host cancels the conference. */
+  endMeetingForAll(): Promise<void> {
+    return endMeetingForAll();
+  }
+
+  /** The more menu's item callback: only the floating messages' switch acts here, every other item is the menu's own. */
+  onMoreMenuItemClick(item: { readonly menuType: string }): void {
+    if (item.menuType !== MENU_CHAT_BARRAGE) return;
+    this.barrageViewModel.toggleBarrage();
     this.notifyIfActive();
   }
 

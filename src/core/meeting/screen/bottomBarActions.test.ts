@@ -5,7 +5,10 @@ import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, holdMeetingRegistry, type MeetingServiceProtocol } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { DeviceState, MeetingSource } from '../conference/memberEnums.ts';
-import { onCameraTapped, onMicrophoneTapped } from './bottomBarActions.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
+import type { VeltoPage } from '../../base/route/VeltoPage.ts';
+import { onCameraTapped, onMicrophoneTapped, openMoreMenu } from './bottomBarActions.ts';
 
 const reports = vi.hoisted(() => [] as [string, unknown][]);
 vi.mock('../../common/report/reports.ts', () => ({ reportEvent: (id: string, params: unknown) => reports.push([id, params]) }));
@@ -81,5 +84,26 @@ describe('the bottom bar device buttons report what the tap does, then switch', 
     conference = undefined;
     onCameraTapped(screen);
     expect([reports, switched]).toEqual([[], []]);
+  });
+});
+
+describe('the more button', () => {
+  it('clears the badge, and slides the menu up with the screen’s item callback unless the menu is already on top', () => {
+    const pushed: VeltoPage[] = [];
+    NavigatorUtil.instance.routeJump = { pushSingleTop: (page: VeltoPage) => void pushed.push(page) } as unknown as RouteJumpListener;
+    const tapped: string[] = [];
+    const owner = {
+      tagCleared: 0,
+      clearMoreTag: () => void owner.tagCleared++,
+      onMoreMenuItemClick: (item: { menuType: string }) => void tapped.push(item.menuType),
+    };
+    openMoreMenu(owner);
+    expect(pushed.map((p) => [p.kind, p.routeName, p.child.screen])).toEqual([['bottom2top', 'VideoMoreMenuPage', 'VideoVoipMoreMenuPage']]);
+    (pushed[0]!.child.args['onItem'] as (item: { menuType: string }) => void)({ menuType: 'MENU_CHAT_BARRAGE' });
+    expect(tapped).toEqual(['MENU_CHAT_BARRAGE']);
+    NavigatorUtil.instance.updatePages(pushed, []);
+    openMoreMenu(owner);
+    expect([pushed.length, owner.tagCleared]).toEqual([1, 2]);
+    NavigatorUtil.instance.updatePages([], pushed);
   });
 });

@@ -7,52 +7,54 @@ import { logVideoConf } from '../center/meetingLog.ts';
 import { DeviceState, MeetingSource } from '../conference/memberEnums.ts';
 import { MEMBER_PAGE_ROUTE } from './members/QRXConferenceMemberPageModel.ts';
 import { MORE_MENU_ROUTE, MORE_MENU_SCREEN } from './moremenu/MoreMenuClickManagerViewModel.ts';
-import { MENU_CHAT_BARRAGE, type MoreMenuItem } from './moremenu/videoMoreMenuItems.ts';
-import { meetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
 import { selectMember } from './members/memberOperations.ts';
+import type { MoreMenuItem } from './moremenu/videoMoreMenuItems.ts';
 
 /** The bottom bar's member entry: the member sheet slides up over the meeting screen. */
 export function openMemberList(owner: { memberListOpened: boolean }): void {
-  if (!barButtonTapped('memberList')) return;
+  if (!barButtonTapped(BarButtonType.memberList)) return;
   owner.memberListOpened = true;
   NavigatorUtil.instance.push(new Bottom2TopPage(screen(MEMBER_PAGE_ROUTE), MEMBER_PAGE_ROUTE));
   reportEvent('20003.9.5', { id: String(meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n) });
 }
 
-/** The bottom bar's more entry; a menu already on top stays the only one. The menu hands its tapped cells back to the bar. */
-export function openMoreMenu(owner: { clearMoreTag(): void }): void {
-  if (!barButtonTapped('viewMore')) return;
+/** The bottom bar's more entry, sliding up from the bottom; a menu already on top stays the only one. */
+export function openMoreMenu(owner: { clearMoreTag(): void; onMoreMenuItemClick(item: MoreMenuItem): void }): void {
+  if (!barButtonTapped(BarButtonType.viewMore)) return;
   // The badge goes even when the menu is already open.
   owner.clearMoreTag();
   if (NavigatorUtil.instance.topPage?.routeName === MORE_MENU_ROUTE) return;
-  const onItem: (item: MoreMenuItem) => void = onMoreMenuItemClick;
+  const onItem = (item: MoreMenuItem): void => owner.onMoreMenuItemClick(item);
   NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen(MORE_MENU_SCREEN, { onItem }), MORE_MENU_ROUTE));
-}
-
-/** A cell tapped in the more menu, after the menu's own handling: only the barrage entry is the bar's, and switches the floating messages. */
-export function onMoreMenuItemClick(item: MoreMenuItem): void {
-  if (item.menuType === MENU_CHAT_BARRAGE) meetingBarrage()?.toggleBarrage();
 }
 
 const TAG = 'BottomBar';
 
-/** The bar's buttons by the names their taps are logged with. */
-export type BarButtonName = 'microphone' | 'camera' | 'memberList' | 'addMember' | 'viewMore' | 'quitConference' | 'aigc';
+/** The bar's buttons, in their order; a tap is logged with the button's name. */
+export enum BarButtonType {
+  microphone,
+  camera,
+  memberList,
+  addMember,
+  viewMore,
+  quitConference,
+  aigc,
+}
 
 /** A tap on a bar button: logged with the button's name; without a current conference there is nothing to act on. */
-export function barButtonTapped(name: BarButtonName): Conference | undefined {
+export function barButtonTapped(button: BarButtonType): Conference | undefined {
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   if (!conference) {
     logVideoConf(TAG, 'ui', 'conference is null');
     return undefined;
   }
-  logVideoConf(TAG, 'ui', `点击底部工具栏按钮 ${name}`);
+  logVideoConf(TAG, 'ui', `点击底部工具栏按钮 ${BarButtonType[button]}`);
   return conference;
 }
 
 /** The microphone button: the switch's report ("0" closes, "1" opens), then the switch itself. */
 export function onMicrophoneTapped(screen: { muteSelfAudio(): unknown; toggleSelfMicrophoneWithPermission(): unknown }): void {
-  const self = barButtonTapped('microphone')?.selfMember;
+  const self = barButtonTapped(BarButtonType.microphone)?.selfMember;
   if (!self) return;
   const closing = self.micState === DeviceState.open;
   reportEvent('20003.9.1', {
@@ -66,7 +68,7 @@ export function onMicrophoneTapped(screen: { muteSelfAudio(): unknown; toggleSel
 
 /** The camera button: the switch's report, in an interview the interview's own ("2" closes, "1" opens), then the switch. */
 export function onCameraTapped(screen: { muteSelfVideo(): void; toggleSelfCameraWithPermission(): void }): void {
-  const conference = barButtonTapped('camera');
+  const conference = barButtonTapped(BarButtonType.camera);
   const self = conference?.selfMember;
   if (!conference || !self) return;
   const closing = self.camState === DeviceState.open;
@@ -79,7 +81,7 @@ export function onCameraTapped(screen: { muteSelfVideo(): void; toggleSelfCamera
 
 /** The bottom bar's add-member entry of a two-party call: the host's member picker, then the report. */
 export function addMember(): void {
-  if (!barButtonTapped('addMember')) return;
+  if (!barButtonTapped(BarButtonType.addMember)) return;
   selectMember();
   reportEvent('20003.9.5', { id: String(meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n) });
 }

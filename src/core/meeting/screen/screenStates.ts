@@ -10,8 +10,8 @@ export enum QRXMeetingToolViewState {
 export enum MoreTagType {
   none,
   redDot,
-  text,
   aiUpdate,
+  text,
 }
 
 /** The screen's size and the safe-area paddings of the device. */

@@ -48,7 +48,7 @@ describe('the interview camera guide', () => {
     MeetingDynamicSettings.instance.interviewCutScreenConfig = { current_meeting_duration: 10 };
     const conference = interview();
     const shown: number[] = [];
-    cameraGuideOf(conference).callback = () => shown.push(Date.now() - NOW);
+    cameraGuideOf(conference).cameraGuideCallback = () => shown.push(Date.now() - NOW);
     const running = enterCameraGuideLogic(conference);
     await vi.advanceTimersByTimeAsync(6000);
     expect(shown).toEqual([]);
@@ -61,7 +61,7 @@ describe('the interview camera guide', () => {
   it('waits for a booked start in the future and gives up when a third member joins', async () => {
     const conference = interview({ bookedIn: 30 });
     const shown: string[] = [];
-    cameraGuideOf(conference).callback = () => shown.push('block');
+    cameraGuideOf(conference).cameraGuideCallback = () => shown.push('block');
     const running = enterCameraGuideLogic(conference);
     await vi.advanceTimersByTimeAsync(3000);
     conference.inCallMembers = [...conference.inCallMembers, new ConferenceMember(3n)];
@@ -86,7 +86,7 @@ describe('the interview camera guide', () => {
     MeetingDynamicSettings.instance.interviewCutScreenConfig = { current_meeting_duration: 3 };
     const conference = interview({ camera: DeviceState.open });
     const shown: string[] = [];
-    cameraGuideOf(conference).callback = () => shown.push('block');
+    cameraGuideOf(conference).cameraGuideCallback = () => shown.push('block');
     const running = enterCameraGuideLogic(conference);
     await vi.advanceTimersByTimeAsync(3000);
     await running;
@@ -101,12 +101,16 @@ describe('the bottom bar’s camera hint', () => {
     advance: (key: string) => void steps.push(`advance ${key}`),
   };
 
+  // The bars of one conference's meeting screen share it, as the screen remembers the hint.
+  const screens = new WeakMap<Conference, { cameraGuideShown: boolean }>();
+  const screenOf = (conference: Conference) => screens.get(conference) ?? screens.set(conference, { cameraGuideShown: false }).get(conference)!;
+
   function bar(conference: Conference, options: { staff: boolean; source?: MeetingSource; documentsAnswered?: boolean }) {
     steps.length = 0;
     conference.meetingSource = options.source ?? MeetingSource.interview;
     conference.selfMember!.personType = options.staff ? MeetingPersonType.staff : MeetingPersonType.unknown;
     conference.bookingInfo.documentsAnswered = options.documentsAnswered ?? true;
-    return new CameraGuideBar({ conference: () => conference, sequence, barShown: () => true });
+    return new CameraGuideBar({ conference: () => conference, sequence, barShown: () => true, screen: screenOf(conference) });
   }
 
   it('a candidate sees it at once, for 5 s, and once per meeting screen', async () => {
@@ -141,15 +145,15 @@ describe('the bottom bar’s camera hint', () => {
     const guide = bar(conference, { staff: true });
     guide.showCameraGuide();
     expect(steps).toEqual([]);
-    cameraGuideOf(conference).requested = true;
-    cameraGuideOf(conference).callback?.();
+    cameraGuideOf(conference).cameraGuideRequested = true;
+    cameraGuideOf(conference).cameraGuideCallback?.();
     await vi.advanceTimersByTimeAsync(6000);
     expect(steps).toEqual([`begin ${CAMERA_GUIDE_KEY}`]);
     guide.dispose();
     const next = bar(conference, { staff: true });
     next.showCameraGuide();
     next.onCameraTapped();
-    expect([steps, cameraGuideOf(conference).requested]).toEqual([[`begin ${CAMERA_GUIDE_KEY}`, `advance ${CAMERA_GUIDE_KEY}`], false]);
+    expect([steps, cameraGuideOf(conference).cameraGuideRequested]).toEqual([[`begin ${CAMERA_GUIDE_KEY}`, `advance ${CAMERA_GUIDE_KEY}`], false]);
   });
 
   // The bar laid out anew: an open request's hint goes and comes back 200 ms later, measured at the button's new place.
@@ -161,7 +165,7 @@ describe('the bottom bar’s camera hint', () => {
   ])('a new layout of the bar with $what', async ({ requested, camera, leaves, after }) => {
     const conference = interview({ camera });
     const guide = bar(conference, { staff: true });
-    cameraGuideOf(conference).requested = requested;
+    cameraGuideOf(conference).cameraGuideRequested = requested;
     guide.showCameraGuide();
     const before = steps.length;
     guide.onBarRebuilt();
@@ -188,8 +192,8 @@ describe('the bottom bar’s camera hint', () => {
     await vi.advanceTimersByTimeAsync(5000);
     const keyed = (names: string[]) => names.map((name) => `${name} ${CAMERA_GUIDE_KEY}`);
     expect([CameraGuideBar.forInterviewer(conference), steps]).toEqual([text, keyed(shown)]);
-    cameraGuideOf(conference).requested = true;
-    cameraGuideOf(conference).callback?.();
+    cameraGuideOf(conference).cameraGuideRequested = true;
+    cameraGuideOf(conference).cameraGuideCallback?.();
     await vi.advanceTimersByTimeAsync(6000);
     expect(steps).toEqual(keyed(requested));
   });

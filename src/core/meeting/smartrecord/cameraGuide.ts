@@ -12,13 +12,11 @@ export const GUIDE_TICK_MS = 3000;
 /** The interview's camera guide of one conference: its callback and its flags; its two 3 s timers are the conference's. */
 export class CameraGuide {
   /** Set by the interview screen: shows the block that asks for the camera. */
-  callback: (() => void) | undefined;
+  cameraGuideCallback: (() => void) | undefined;
   done = false;
   shown = false;
   /** The guide service asked the screen for the camera: the bar shows its hint until the user answers. */
-  requested = false;
-  /** The bar's hint on the camera button was shown. */
-  hintShown = false;
+  cameraGuideRequested = false;
   /** The interviewer's guide was started for this conference. */
   started = false;
 }
@@ -116,7 +114,7 @@ export async function enterCameraGuideLogic(conference: Conference): Promise<voi
     log('[CameraGuide] online duration check failed');
     return;
   }
-  if (!guide.callback) {
+  if (!guide.cameraGuideCallback) {
     log('callback is null');
     return;
   }
@@ -128,8 +126,8 @@ export async function enterCameraGuideLogic(conference: Conference): Promise<voi
   logVideoConf('interview', 'normal', '[CameraGuide] show camera guide block');
   guide.done = true;
   guide.shown = true;
-  guide.requested = true;
-  guide.callback();
+  guide.cameraGuideRequested = true;
+  guide.cameraGuideCallback();
 }
 
 /**

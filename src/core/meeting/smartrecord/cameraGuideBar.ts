@@ -32,6 +32,8 @@ export interface CameraGuideBarDeps {
   readonly sequence: GuideSequence;
   /** The bar is on screen with its tools in the normal state. */
   readonly barShown: () => boolean;
+  /** The meeting screen the bar belongs to: it remembers that the hint was shown on it. */
+  readonly screen: { cameraGuideShown: boolean };
 }
 
 /**
@@ -73,8 +75,8 @@ export class CameraGuideBar {
       return;
     }
     const guide = cameraGuideOf(conference);
-    if (guide.requested) this.tryShow(false);
-    else guide.callback = () => this.tryShow(false);
+    if (guide.cameraGuideRequested) this.tryShow(false);
+    else guide.cameraGuideCallback = () => this.tryShow(false);
   }
 
   tryShow(immediate: boolean): void {
@@ -82,17 +84,18 @@ export class CameraGuideBar {
     if (conference?.meetingSource !== MeetingSource.interview) return;
     if (conference.selfMember?.camState === DeviceState.open) return;
     const guide = cameraGuideOf(conference);
-    if (!this.deps.barShown() || guide.hintShown) return;
-    guide.hintShown = true;
+    const screen = this.deps.screen;
+    if (!this.deps.barShown() || screen.cameraGuideShown) return;
+    screen.cameraGuideShown = true;
     if (immediate) {
       this.deps.sequence.startShowCase([CAMERA_GUIDE_KEY]);
       this.#timer = setTimeout(() => {
         this.#timer = undefined;
         if (!this.deps.barShown()) return;
         this.deps.sequence.advance(CAMERA_GUIDE_KEY);
-        guide.requested = false;
+        guide.cameraGuideRequested = false;
       }, CAMERA_GUIDE_IMMEDIATE_MS);
-    } else if (guide.requested) {
+    } else if (guide.cameraGuideRequested) {
       this.deps.sequence.startShowCase([CAMERA_GUIDE_KEY]);
     }
   }
@@ -100,7 +103,7 @@ export class CameraGuideBar {
   /** The highlighted camera button was tapped: the request is answered. */
   onCameraTapped(): void {
     const conference = this.deps.conference();
-    if (conference) cameraGuideOf(conference).requested = false;
+    if (conference) cameraGuideOf(conference).cameraGuideRequested = false;
     this.deps.sequence.advance(CAMERA_GUIDE_KEY);
   }
 
@@ -113,7 +116,7 @@ export class CameraGuideBar {
     const conference = this.deps.conference();
     if (this.#disposed || !conference) return;
     const guide = cameraGuideOf(conference);
-    if (!guide.requested || !guide.hintShown) return;
+    if (!guide.cameraGuideRequested || !this.deps.screen.cameraGuideShown) return;
     this.deps.sequence.advance(CAMERA_GUIDE_KEY);
     clearTimeout(this.#moveTimer);
     this.#moveTimer = setTimeout(() => {
@@ -135,6 +138,6 @@ export class CameraGuideBar {
     const conference = this.deps.conference();
     if (!conference) return;
     const guide = cameraGuideOf(conference);
-    if (guide.requested || cutShort) guide.hintShown = false;
+    if (guide.cameraGuideRequested || cutShort) this.deps.screen.cameraGuideShown = false;
   }
 }

@@ -12,7 +12,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { activateAigc } from './QRXMediaAigcPannel.tsx';
 import { BAR_BUTTON_STYLE } from '../screen/barButtonStyle.ts';
 import { MemoPart } from '../../controls/MemoPart.tsx';
-import { barButtonTapped } from '../../../core/meeting/screen/bottomBarActions.ts';
+import { BarButtonType, barButtonTapped } from '../../../core/meeting/screen/bottomBarActions.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 
 /** The captions' switch report names the AI button as its source. */
@@ -98,7 +98,7 @@ export function AigcBottomBarButton({ aigc }: { aigc: QRXMediaAigcViewModel }): 
           aria-label={`${S.current.conf_aigc_AI}${S.current.conf_aigc_insights}`}
           onClick={(e) => {
             e.stopPropagation();
-            if (barButtonTapped('aigc')) onAigcButton(aigc, main.smartRecordViewModel, main);
+            if (barButtonTapped(BarButtonType.aigc)) onAigcButton(aigc, main.smartRecordViewModel, main);
           }}
           style={{ ...BAR_BUTTON_STYLE, borderRadius: '50%', background: 'rgba(45,45,47,0.85)' }}
         >
@@ -122,9 +122,4 @@ export function AigcBottomBarButton({ aigc }: { aigc: QRXMediaAigcViewModel }): 
       )}
     />
   );
-}
-
-/** The AI insights entry stands beside the bar: the meeting offers it and the view model knows the conference. */
-export function aigcButtonOffered(aigc: QRXMediaAigcViewModel | undefined): aigc is QRXMediaAigcViewModel {
-  return aigc !== undefined && aigc.conference !== undefined && aigc.aigcEntryAvailable;
 }

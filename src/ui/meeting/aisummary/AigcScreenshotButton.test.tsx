@@ -31,14 +31,18 @@ beforeEach(async () => {
 
 afterEach(() => cleanup());
 
-function renderButton(): void {
+function renderButton(): { aigcScreenshotButtonKey: { current: unknown } } {
   // The screen's own button action over this AI view model.
   const main = Object.assign(new BaseViewModel(), {
+    aigcScreenshotButtonKey: { current: null as unknown },
     isIncoming: false,
     isSmallWindow: false,
     aigcViewModel: aigc,
     takeAiScreenshot(this: QRXMediaMainContainerViewModel, capture: BoundaryCapture | undefined) {
       return QRXMediaMainContainerViewModel.prototype.takeAiScreenshot.call(this, capture);
+    },
+    captureScreenshot(this: QRXMediaMainContainerViewModel, capture: BoundaryCapture | undefined) {
+      return QRXMediaMainContainerViewModel.prototype.captureScreenshot.call(this, capture);
     },
   });
   render(
@@ -48,11 +52,14 @@ function renderButton(): void {
       </AigcViewModelContext.Provider>
     </MainContainerContext.Provider>,
   );
+  return main;
 }
 
 describe('the AI screenshot button', () => {
   it('shows with its one-time hint while the AI summary runs; the hint goes on its tap and on a screenshot', () => {
-    renderButton();
+    const main = renderButton();
+    // The screen finds the button by its key.
+    expect(main.aigcScreenshotButtonKey.current).toBe(screen.getByTestId('aigc-screenshot'));
     expect(screen.getByTestId('aigc-screenshot-guide').textContent).toBe('「AI Insights」 Upgraded!PrivateClick, Extract Your Content');
     act(() => screen.getByTestId('aigc-screenshot-guide').click());
     expect(screen.queryByTestId('aigc-screenshot-guide')).toBeNull();

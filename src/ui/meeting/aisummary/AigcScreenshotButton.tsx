@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { useMemo, type ReactNode, type RefObject } from 'react';
 import type { BoundaryCapture } from '../../../core/meeting/aisummary/aigcScreenshotAction.ts';
 import { ConfClientStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
@@ -58,6 +58,7 @@ function ScreenshotRow({
   const button = hidden ? null : (
     <CustomButton
       key="button"
+      ref={main.aigcScreenshotButtonKey as RefObject<HTMLButtonElement | null>}
       testId="aigc-screenshot"
       label="AI screenshot"
       normal="images/meeting/aigc/conf_aigc_screen_shot_n.svg"

@@ -63,13 +63,17 @@ describe('the interview camera hint on the bottom bar', () => {
     { where: 'the bubble, which closes it', tapped: () => screen.getByText(interviewerText), shown: false, requested: true, toggled: 0 },
   ])("answers the interviewer's hint only through the camera button: a tap on $where", async ({ tapped, shown, requested, toggled }) => {
     conference.selfMember!.personType = MeetingPersonType.staff;
-    cameraGuideOf(conference).requested = true;
+    cameraGuideOf(conference).cameraGuideRequested = true;
     const seen = renderBar();
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByText(interviewerText)).toBeTruthy();
     act(() => tapped().click());
     await act(() => vi.advanceTimersByTimeAsync(500));
-    expect([screen.queryByTestId('showcase-target') !== null, cameraGuideOf(conference).requested, seen.toggled]).toEqual([shown, requested, toggled]);
+    expect([screen.queryByTestId('showcase-target') !== null, cameraGuideOf(conference).cameraGuideRequested, seen.toggled]).toEqual([
+      shown,
+      requested,
+      toggled,
+    ]);
   });
 
   it('asks again on an update of the own member while the bar shows, and stops asking once it is gone', async () => {
@@ -85,7 +89,7 @@ describe('the interview camera hint on the bottom bar', () => {
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.queryByText(interviewerText)).toBeNull();
     // The guide service's request came: the next update of the own member shows the hint.
-    cameraGuideOf(conference).requested = true;
+    cameraGuideOf(conference).cameraGuideRequested = true;
     act(() => main.onSelfMemberChanged?.());
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByText(interviewerText)).toBeTruthy();
@@ -130,25 +134,26 @@ describe("the interviewer's camera hint when the bar is laid out anew", () => {
       };
     });
     conference.selfMember!.personType = MeetingPersonType.staff;
-    cameraGuideOf(conference).requested = true;
-    const aigc = renderBottomBar(
+    cameraGuideOf(conference).cameraGuideRequested = true;
+    const { main } = renderBottomBar(
       {
         waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,
         isMultiParty: true,
         inCallCount: 2,
         isVideoClosed: true,
         toolViewState: QRXMeetingToolViewState.normal,
+        aigcEnabled: false,
       },
-      { conference, aigcEntryAvailable: false, aigcOpened: false, aigcUsed: true },
-    ).aigc!;
+      { conference, aigcOpened: false, aigcUsed: true },
+    );
     await act(() => vi.advanceTimersByTimeAsync(50));
     const [first, leftBefore] = [hintTarget(), cameraButtonLeft()];
     expect([first === undefined, screen.queryByText("To ensure the candidate's experience, please turn on the camera") !== null]).toEqual([false, true]);
 
     // The AI entry comes: the AI button stands left of a narrower bar, and the camera button moves.
     act(() => {
-      aigc.aigcEntryAvailable = true;
-      aigc.notifyIfActive();
+      main.aigcEnabled = true;
+      main.notifyIfActive();
     });
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(hintTarget()).toBeUndefined();
@@ -168,20 +173,21 @@ describe('the bar beside the AI insights button', () => {
         inCallCount: 3,
         memberListOpened: false,
         toolViewState: QRXMeetingToolViewState.normal,
+        aigcEnabled: aigcEntry,
       },
-      { conference, aigcEntryAvailable: aigcEntry, aigcOpened: false, aigcUsed: true },
+      { conference, aigcOpened: false, aigcUsed: true },
     );
     return { main, aigc: aigc! };
   };
   const row = () => [...screen.getByTestId('bottom-bar-row').children].map((c) => c.getAttribute('data-testid'));
 
   it('stands left of a 287-wide bar while the meeting offers it, and goes with the entry, the bar widening to 337', () => {
-    const { aigc } = renderRow(true);
+    const { main } = renderRow(true);
     expect(row()).toEqual(['bottom-bar-aigc', 'bottom-bar']);
     expect(screen.getByTestId('bottom-bar').style.width).toBe('287px');
     act(() => {
-      aigc.aigcEntryAvailable = false;
-      aigc.notifyIfActive();
+      main.aigcEnabled = false;
+      main.notifyIfActive();
     });
     expect(row()).toEqual(['bottom-bar']);
     expect(screen.getByTestId('bottom-bar').style.width).toBe('337px');
@@ -202,8 +208,14 @@ describe('the bar’s buttons by name', () => {
   ])('in %s each button says what it is, not the path of its picture', async (lang, names) => {
     await S.load(lang);
     renderBottomBar(
-      { waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing, isMultiParty: true, inCallCount: 2, toolViewState: QRXMeetingToolViewState.normal },
-      { conference, aigcEntryAvailable: true, aigcOpened: false, aigcUsed: true },
+      {
+        waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,
+        isMultiParty: true,
+        inCallCount: 2,
+        toolViewState: QRXMeetingToolViewState.normal,
+        aigcEnabled: true,
+      },
+      { conference, aigcOpened: false, aigcUsed: true },
     );
     const buttons = screen.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? '');
     expect(buttons).toEqual(names);

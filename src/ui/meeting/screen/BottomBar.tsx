@@ -16,7 +16,7 @@ import {
   onMicrophoneTapped,
   openMemberList,
   openMoreMenu,
-  type BarButtonName,
+  BarButtonType,
 } from '../../../core/meeting/screen/bottomBarActions.ts';
 import { AIGC_BUTTON_GAP, BAR_BUTTON_SIZE, bottomBarLayout, type BottomBarLayout } from '../../../core/meeting/screen/bottombar/bottomBarLayout.ts';
 import { onQuitTapped } from '../../../core/meeting/screen/bottombar/hangupFlow.ts';
@@ -24,7 +24,7 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { isEnglish } from '../../../core/message/l10n.ts';
 import { useMainContainer } from './meetingScreenContext.ts';
-import { AigcBottomBarButton, aigcButtonOffered } from '../aisummary/AigcBottomBarButton.tsx';
+import { AigcBottomBarButton } from '../aisummary/AigcBottomBarButton.tsx';
 import { useAigcViewModel } from '../aisummary/aigcContext.ts';
 import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
 import { BAR_BUTTON_STYLE } from './barButtonStyle.ts';
@@ -115,6 +115,7 @@ function useCameraGuide(main: QRXMediaMainContainerViewModel): CameraGuideBar {
         conference: () => meetingService(QRXConferenceServiceProtocol)?.currentConference,
         sequence: { startShowCase: (keys) => sequence.current.startShowCase(keys), advance: (key) => sequence.current.advance(key) },
         barShown: () => main.toolViewState === QRXMeetingToolViewState.normal,
+        screen: main,
       }),
     [main],
   );
@@ -158,16 +159,17 @@ function BottomBar(): ReactNode {
     : main.isVideoClosed
       ? 'images/meeting/bottom_bar_cam_mute.svg'
       : 'images/meeting/bottom_bar_cam_normal.svg';
-  const layout = bottomBarLayout({ waitingRoomStatus: main.waitingRoomStatus, isMultiParty: main.isMultiParty, aigcEntry: aigcButtonOffered(aigc) });
+  const layout = bottomBarLayout({ waitingRoomStatus: main.waitingRoomStatus, isMultiParty: main.isMultiParty, aigcEntry: main.aigcEnabled });
   useGuideFollowsLayout(cameraGuide, layout);
   // The camera button's tap, also when the hint's tap area covers the button: it answers the hint and switches the camera.
   const cameraTap = (): void => {
     cameraGuide.onCameraTapped();
     onCameraTapped(main);
   };
-  const button = (name: BarButtonName): ReactNode => {
-    switch (name) {
-      case 'microphone':
+  const button = (type: BarButtonType): ReactNode => {
+    const name = BarButtonType[type];
+    switch (type) {
+      case BarButtonType.microphone:
         return (
           <MemoPart
             key={name}
@@ -183,7 +185,7 @@ function BottomBar(): ReactNode {
             )}
           />
         );
-      case 'camera':
+      case BarButtonType.camera:
         return (
           <QRXNewFeatureGuide
             key={name}
@@ -202,7 +204,7 @@ function BottomBar(): ReactNode {
             />
           </QRXNewFeatureGuide>
         );
-      case 'memberList':
+      case BarButtonType.memberList:
         return (
           <MemoPart
             key={name}
@@ -219,7 +221,7 @@ function BottomBar(): ReactNode {
             )}
           />
         );
-      case 'addMember':
+      case BarButtonType.addMember:
         return (
           <BarButton
             key={name}
@@ -229,7 +231,7 @@ function BottomBar(): ReactNode {
             onTap={addMember}
           />
         );
-      case 'viewMore':
+      case BarButtonType.viewMore:
         return (
           <MemoPart
             key={name}
@@ -245,14 +247,14 @@ function BottomBar(): ReactNode {
             )}
           />
         );
-      case 'quitConference':
+      case BarButtonType.quitConference:
         return (
           <BarButton
             key={name}
             testId="bottom-bar-quit"
             label={t.incall_answer_btn_end}
             image="images/meeting/bottom_bar_quit_normal.svg"
-            onTap={() => void (barButtonTapped('quitConference') && onQuitTapped(main))}
+            onTap={() => void (barButtonTapped(BarButtonType.quitConference) && onQuitTapped(main))}
           />
         );
       default:

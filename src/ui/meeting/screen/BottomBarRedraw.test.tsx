@@ -47,9 +47,10 @@ function renderBar() {
       showInterruptTip: false,
       interruptType: ConferenceInterruptType.none,
       toolViewState: QRXMeetingToolViewState.normal,
+      // The AI entry is offered, never used yet, with nothing running.
+      aigcEnabled: true,
     },
-    // The AI entry is offered, never used yet, with nothing running.
-    { conference, aigcEntryAvailable: true, aigcOpened: false, aigcUsed: false, newScreenshotPending: false, panelShown: false },
+    { conference, aigcOpened: false, aigcUsed: false, newScreenshotPending: false, panelShown: false },
   );
   return { main, aigc: aigc! };
 }

@@ -16,7 +16,7 @@ afterEach(() => {
 });
 
 describe('the tool layer', () => {
-  it("puts the top bar's and the member strip's places into the main view model's keys, the same elements as the bars move", () => {
+  it("puts each bar's place into the main view model's layer key, the same elements as the bars move", () => {
     const vm = new QRXMediaMainContainerViewModel();
     vm.isMultiParty = true;
     const { unmount } = render(
@@ -24,13 +24,15 @@ describe('the tool layer', () => {
         <QRXMediaToolItemsWidget stage={() => null} />
       </MainContainerContext.Provider>,
     );
-    const places = () => [vm.topBarKey.current, vm.videoListKey.current];
-    const [topBar, videoList] = places() as [HTMLElement, HTMLElement];
-    expect([topBar.contains(screen.getByTestId('top-bar')), videoList.contains(screen.getByTestId('video-list'))]).toEqual([true, true]);
+    const keys = [vm.topBarKey, vm.videoListKey, vm.infoBarKey, vm.bottomBarKey, vm.statusNoticeKey, vm.edgeBarKey];
+    const places = () => keys.map((key) => key.current);
+    const before = places() as HTMLElement[];
+    const held = ['top-bar', 'video-list', 'info-bar', 'bottom-bar-row', 'status-notice-place', 'edge-bar'];
+    expect(before.map((place, i) => place.contains(screen.getByTestId(held[i]!)))).toEqual(held.map(() => true));
     act(() => vm.changeToolViewState(QRXMeetingToolViewState.hideBars));
-    expect([screen.getByTestId('tool-layer').dataset['toolState'], ...places()]).toEqual([String(QRXMeetingToolViewState.hideBars), topBar, videoList]);
+    expect([screen.getByTestId('tool-layer').dataset['toolState'], ...places()]).toEqual([String(QRXMeetingToolViewState.hideBars), ...before]);
     unmount();
-    expect(places()).toEqual([null, null]);
+    expect(places()).toEqual(keys.map(() => null));
     vm.dispose();
   });
 });

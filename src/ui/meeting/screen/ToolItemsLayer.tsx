@@ -18,6 +18,8 @@ import { QRXStatusNoticePage } from './StatusNoticeLine.tsx';
 // Ease-out sine.
 const slide = `${TOOL_SLIDE_MS}ms cubic-bezier(0.61, 1, 0.88, 1)`;
 const moving = (...props: string[]): CSSProperties => ({ transition: props.map((p) => `${p} ${slide}`).join(', ') });
+/** A bar's place carries the screen's key of that layer. */
+const layer = (key: { current: unknown }): RefObject<HTMLDivElement | null> => key as RefObject<HTMLDivElement | null>;
 
 /** The bars over the video, placed by the tool view state; an incoming call shows none of them. */
 export function QRXMediaToolItemsWidget({ stage }: { stage: () => HTMLElement | null }): ReactNode {
@@ -40,7 +42,7 @@ export function QRXMediaToolItemsWidget({ stage }: { stage: () => HTMLElement | 
       <div style={shade('top', p.topShadeHeight)} />
       <div style={shade('bottom', p.bottomShadeHeight)} />
       <div
-        ref={main.videoListKey as RefObject<HTMLDivElement | null>}
+        ref={layer(main.videoListKey)}
         style={{
           position: 'absolute',
           pointerEvents: 'auto',
@@ -52,7 +54,7 @@ export function QRXMediaToolItemsWidget({ stage }: { stage: () => HTMLElement | 
         <QRXMediaVideoListWidget />
       </div>
       <div
-        ref={main.topBarKey as RefObject<HTMLDivElement | null>}
+        ref={layer(main.topBarKey)}
         style={{
           position: 'absolute',
           left: screen.left,
@@ -66,6 +68,7 @@ export function QRXMediaToolItemsWidget({ stage }: { stage: () => HTMLElement | 
         <QRXMediaTopBarWidget />
       </div>
       <div
+        ref={layer(main.infoBarKey)}
         style={{
           position: 'absolute',
           left: screen.left,
@@ -79,6 +82,7 @@ export function QRXMediaToolItemsWidget({ stage }: { stage: () => HTMLElement | 
         <QRXMediaInfoBarWidget />
       </div>
       <div
+        ref={layer(main.bottomBarKey)}
         style={{
           position: 'absolute',
           left: 0,
@@ -95,6 +99,7 @@ export function QRXMediaToolItemsWidget({ stage }: { stage: () => HTMLElement | 
       </div>
       <div
         data-testid="status-notice-place"
+        ref={layer(main.statusNoticeKey)}
         style={{
           position: 'absolute',
           left: screen.left,
@@ -110,6 +115,7 @@ export function QRXMediaToolItemsWidget({ stage }: { stage: () => HTMLElement | 
         <QRXStatusNoticePage />
       </div>
       <div
+        ref={layer(main.edgeBarKey)}
         style={{
           position: 'absolute',
           bottom: p.edgeBar.bottom,

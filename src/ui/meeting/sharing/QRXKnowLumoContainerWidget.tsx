@@ -43,7 +43,7 @@ export function QRXKnowLumoContainerWidget({ vm }: { vm: QRXShareContentViewMode
   // Leaving the screen takes the page's web view with it.
   useEffect(() => () => LogUtil.waring(TAG, 'dispose: the knowledge page web view is disposed'), []);
   // A new document gets its own page, with its own loading state.
-  return <KnowledgeLayer key={url} lumo={lumo} screenshotKey={main?.screenshotKeys.lumoShare} />;
+  return <KnowledgeLayer key={url} lumo={lumo} screenshotKey={main?.lumoShareRepaintKey} />;
 }
 
 /** The page or its notice, in the box an AI screenshot of the meeting screen takes (`screenshotKey`). */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { QRXMeetingWaitingRoomStatus } from '../../center/conferenceEnums.ts';
 import { bottomBarLayout } from './bottomBarLayout.ts';
+import { BarButtonType } from '../bottomBarActions.ts';
 
 const W = QRXMeetingWaitingRoomStatus;
 
@@ -38,7 +39,7 @@ describe('the bottom bar by waiting room, kind of call and AI entry', () => {
     },
   ])('$what', ({ input, out, lefts }) => {
     const layout = bottomBarLayout(input);
-    expect(layout).toMatchObject(out);
+    expect({ ...layout, buttons: layout.buttons.map((b) => BarButtonType[b]) }).toMatchObject(out);
     expect(layout.lefts).toEqual(lefts);
     // The last button ends as far from the bar's right edge as the first starts from its left.
     expect(layout.barWidth - (layout.lefts.at(-1)! + 56)).toBe(layout.lefts[0]);

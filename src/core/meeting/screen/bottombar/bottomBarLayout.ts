@@ -1,5 +1,5 @@
 import { QRXMeetingWaitingRoomStatus } from '../../center/conferenceEnums.ts';
-import type { BarButtonName } from '../bottomBarActions.ts';
+import { BarButtonType } from '../bottomBarActions.ts';
 
 /** Every bar button is a round 56 × 56 button; so is the AI insights button beside the bar. */
 export const BAR_BUTTON_SIZE = 56;
@@ -19,7 +19,7 @@ export interface BottomBarLayout {
   /** After each button in the bar but the last. */
   readonly gap: number;
   /** The bar's buttons from left to right. */
-  readonly buttons: readonly BarButtonName[];
+  readonly buttons: readonly BarButtonType[];
   /** Each button's left edge inside the bar: the row stands in the bar's middle. */
   readonly lefts: readonly number[];
 }
@@ -37,9 +37,10 @@ export function bottomBarLayout(input: {
 }): BottomBarLayout {
   const waiting = input.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting;
   const showAigcButton = input.aigcEntry && !waiting;
-  const buttons: BarButtonName[] = waiting
-    ? ['microphone', 'camera', 'quitConference']
-    : ['microphone', 'camera', input.isMultiParty ? 'memberList' : 'addMember', 'viewMore', 'quitConference'];
+  const { microphone, camera, memberList, addMember, viewMore, quitConference } = BarButtonType;
+  const buttons: BarButtonType[] = waiting
+    ? [microphone, camera, quitConference]
+    : [microphone, camera, input.isMultiParty ? memberList : addMember, viewMore, quitConference];
   const barWidth = waiting ? CALLEE_WAITING_WIDTH : showAigcButton ? WITH_AIGC_WIDTH : FULL_WIDTH;
   const gap = showAigcButton ? 0 : BUTTON_GAP;
   const row = buttons.length * BAR_BUTTON_SIZE + (buttons.length - 1) * gap;

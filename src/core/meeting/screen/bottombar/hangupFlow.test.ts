@@ -7,7 +7,7 @@ import { Conference } from '../../center/Conference.ts';
 import { ConfClientStatus } from '../../center/conferenceEnums.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { PSTN_UIDS } from '../../conference/memberEnums.ts';
-import { canEndMeetingForAll, leaveConference, type HangupTarget } from './hangupFlow.ts';
+import { canEndMeetingForAll, leaveConference, onQuitTapped, type HangupTarget, type QuitTarget } from './hangupFlow.ts';
 import { GOTO_CALL_SETTING_KEY } from './landlineReminder.ts';
 
 beforeEach(() => S.load('en'));
@@ -67,5 +67,37 @@ describe('leaving with the landline reminder', () => {
     expect([hangup.mock.calls, await preferences().getBool(GOTO_CALL_SETTING_KEY)]).toEqual([[['_hangupConference3']], true]);
     await leaveConference(t);
     expect(hangup.mock.calls.at(-1)).toEqual(['_hangupConference1']);
+  });
+});
+
+describe('the hang-up button', () => {
+  const target = (canEnd: boolean) => {
+    const t: QuitTarget = {
+      hangup: vi.fn<(reason: string) => void>(),
+      inviter: undefined,
+      pageState: {},
+      canEndMeetingForAll: () => canEnd,
+      endMeetingForAll: vi.fn<() => void>(),
+    };
+    return t;
+  };
+
+  it('asks whoever may end the meeting for all between leaving and ending it; anyone else leaves at once', async () => {
+    const leaver = target(false);
+    await onQuitTapped(leaver);
+    expect([vi.mocked(leaver.hangup).mock.calls, dialogController().dialogs]).toEqual([[['_handleBottomBarAction6']], []]);
+
+    for (const [index, hangups, ends] of [
+      [0, [['_showHangupAlert']], 0],
+      [1, [], 1],
+    ] as const) {
+      const host = target(true);
+      const sheet = onQuitTapped(host);
+      const shown = dialogController().dialogs[0]!;
+      expect(shown.kind === 'actionSheet' && shown.items).toEqual(['Leaving meeting', 'End meeting for all']);
+      dialogController().choose(shown.id, index);
+      await sheet;
+      expect([vi.mocked(host.hangup).mock.calls, vi.mocked(host.endMeetingForAll).mock.calls.length]).toEqual([hangups, ends]);
+    }
   });
 });

@@ -57,26 +57,31 @@ export async function leaveConference(target: HangupTarget): Promise<void> {
   target.hangup(LEAVE_CONTEXT[outcome]);
 }
 
+/** What the hang-up button asks of the screen besides leaving: whether, and how, the meeting ends for everyone. */
+export interface QuitTarget extends HangupTarget {
+  canEndMeetingForAll(): boolean;
+  endMeetingForAll(): unknown;
+}
+
 /** The hang-up button: a host of a meeting chooses between leaving and ending it for all; anyone else leaves. */
-export function onQuitTapped(target: HangupTarget): Promise<unknown> {
+export function onQuitTapped(target: QuitTarget): Promise<unknown> {
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-  if (!canEndMeetingForAll(conference)) return leaveConference(target);
+  if (!target.canEndMeetingForAll()) return leaveConference(target);
   const quitSelf = localizedText('Leaving meeting', 'conf_video_quit_self');
-  return DialogUtils.showPlainActionSheet(S.current.common_cancel, [
-    {
-      text: quitSelf,
-      onSelected: () => {
-        reportEvent('20003.9.24', { cid: conferenceId(), type: '0', speech: '1' });
-        target.hangup('_showHangupAlert');
-      },
-    },
-    {
-      text: S.current.conf_video_quit_all,
-      onSelected: () => {
-        if (conference && !conference.isPlaceholderConf && !conference.isEnded) reportEvent('20003.9.43', { id: conferenceId(), button: '12' });
-        reportEvent('20003.9.24', { cid: conferenceId(), type: '1', speech: '1' });
-        void endMeetingForAll();
-      },
-    },
-  ]);
+  const quitAll = S.current.conf_video_quit_all;
+  // The chosen entry is told by its text.
+  const chosen = (text: string): void => {
+    if (text === quitSelf) {
+      reportEvent('20003.9.24', { cid: conferenceId(), type: '0', speech: '1' });
+      target.hangup('_showHangupAlert');
+    } else if (text === quitAll) {
+      if (conference && !conference.isPlaceholderConf && !conference.isEnded) reportEvent('20003.9.43', { id: conferenceId(), button: '12' });
+      reportEvent('20003.9.24', { cid: conferenceId(), type: '1', speech: '1' });
+      void target.endMeetingForAll();
+    }
+  };
+  return DialogUtils.showPlainActionSheet(
+    S.current.common_cancel,
+    [quitSelf, quitAll].map((text) => ({ text, onSelected: () => chosen(text) })),
+  );
 }

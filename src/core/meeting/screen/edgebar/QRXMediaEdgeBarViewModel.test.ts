@@ -175,6 +175,20 @@ describe('the edge bar of a running meeting', () => {
     expect(reports().map((r) => r.rep_id)).toEqual(['20003.12.8', '20003.12.9', '20003.12.11']);
   });
 
+  it('annotates by the member pinned on top: a sharer nobody pinned there is not asked', () => {
+    const content = meetingService(QRXMeetingContentServiceProtocol)!;
+    const asked = vi.spyOn(content, 'askAnnotation').mockResolvedValue(true);
+    const sharer = conference.inCallMembers.find((m) => !m.isSelf)!;
+    sharer.localForceMasterType = F.shareScreen;
+    conference.shareData.shareMember = sharer;
+    conference.forceMasterMember = undefined;
+    vm.editAction();
+    expect(asked).not.toHaveBeenCalled();
+    conference.forceMasterMember = sharer;
+    vm.editAction();
+    expect(asked).toHaveBeenCalledTimes(1);
+  });
+
   it('hands each knowledge-share button to the content service’s listeners, the refresh reported with its own id', async () => {
     const heard: QRXShareWebCallState[] = [];
     const page = { onShareWebCallState: (state: QRXShareWebCallState) => heard.push(state) };

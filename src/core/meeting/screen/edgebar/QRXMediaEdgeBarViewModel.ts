@@ -261,7 +261,8 @@ export class QRXMediaEdgeBarViewModel
    */
   editAction(): void {
     const conference = currentConference();
-    const top = conference?.forceMasterMember ?? conference?.shareData.shareMember;
+    // The member pinned on top; a share pins its sharer there.
+    const top = conference?.forceMasterMember;
     const board = conference?.shareData.whiteBoardData;
     edgeBarEditAction(top, board?.type ?? QRXWhiteBoardType.none, meetingService(QRXMeetingContentServiceProtocol));
   }

@@ -10,7 +10,7 @@ import { QRXMeetingModuleCenter } from '../../center/QRXMeetingModuleCenter.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { QRXMediaBarrageViewModel, setMeetingBarrage } from '../chat/QRXMediaBarrageViewModel.ts';
-import { onMoreMenuItemClick, openMoreMenu } from '../bottomBarActions.ts';
+import { openMoreMenu } from '../bottomBarActions.ts';
 import { MORE_MENU_ROUTE, MORE_MENU_SCREEN, MoreMenuClickManagerViewModel } from './MoreMenuClickManagerViewModel.ts';
 import { Call, MENU_ADD_MEMBER, MENU_CHAT_BARRAGE, iconsFor, type MoreMenuItem } from './videoMoreMenuItems.ts';
 import { QRXDodiCallStateType } from '../../media/rtcEnums.ts';
@@ -78,30 +78,24 @@ describe('“Add Members” in the more menu', () => {
 });
 
 describe('the barrage entry of the more menu', () => {
-  it('is no action of the menu’s own: only the bottom bar’s callback switches the floating messages', () => {
+  it('is no action of the menu’s own: the floating messages switch only through the bottom bar’s callback', () => {
     meeting({ locked: false, host: true });
     const barrage = new QRXMediaBarrageViewModel();
     setMeetingBarrage(barrage);
     const before = barrage.barrageEnabled;
     vm.onMenuItemClick(item(MENU_CHAT_BARRAGE), () => undefined);
     expect(barrage.barrageEnabled).toBe(before);
-    onMoreMenuItemClick(item(MENU_CHAT_BARRAGE));
-    onMoreMenuItemClick(item(MENU_ADD_MEMBER));
-    expect(barrage.barrageEnabled).toBe(!before);
   });
 
   it('the bottom bar opens the menu once, as a page from the bottom that hands its cells to the bar', () => {
     meeting({ locked: false, host: true });
     const pushSingleTop = vi.spyOn(NavigatorUtil.instance, 'pushSingleTop').mockImplementation(() => undefined);
-    openMoreMenu({ clearMoreTag: () => undefined });
+    const tapped: string[] = [];
+    openMoreMenu({ clearMoreTag: () => undefined, onMoreMenuItemClick: (cell) => void tapped.push(cell.menuType) });
     const [page] = pushSingleTop.mock.calls.map(([p]) => p);
-    expect([pushSingleTop.mock.calls.length, page?.routeName, page?.kind, page?.child.screen, page?.child.args['onItem']]).toEqual([
-      1,
-      MORE_MENU_ROUTE,
-      'bottom2top',
-      MORE_MENU_SCREEN,
-      onMoreMenuItemClick,
-    ]);
+    expect([pushSingleTop.mock.calls.length, page?.routeName, page?.kind, page?.child.screen]).toEqual([1, MORE_MENU_ROUTE, 'bottom2top', MORE_MENU_SCREEN]);
+    (page?.child.args['onItem'] as (cell: MoreMenuItem) => void)(item(MENU_CHAT_BARRAGE));
+    expect(tapped).toEqual([MENU_CHAT_BARRAGE]);
   });
 });
 

@@ -20,7 +20,7 @@ import {
 import type { QRXConferenceServiceDelegate } from '../../../../core/meeting/conference/QRXConferenceService.ts';
 
 /** The meeting screen as far as its gallery layer reads it: the mark of the gallery's box and its member-manage data. */
-const main = { screenshotKeys: { gallery: 'gallery' }, conferenceMemberViewModel: { from: 'the screen' } } as unknown as QRXMediaMainContainerViewModel;
+const main = { galleryRepaintKey: 'gallery', conferenceMemberViewModel: { from: 'the screen' } } as unknown as QRXMediaMainContainerViewModel;
 
 afterEach(() => {
   cleanup();

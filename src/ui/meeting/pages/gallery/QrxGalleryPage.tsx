@@ -200,7 +200,7 @@ function GalleryLayer({ state }: { state: QrxGalleryPageState }): ReactNode {
     <div
       ref={box}
       data-testid="gallery-page"
-      data-screenshot-boundary={main.screenshotKeys.gallery}
+      data-screenshot-boundary={main.galleryRepaintKey}
       onPointerDown={(e) => (swipeFrom.current = e.pointerType === 'touch' ? undefined : e.clientX)}
       onPointerUp={(e) => {
         const from = swipeFrom.current;

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 
 /** A pressable picture: the pressed picture while a finger is down, 36 square with 6 above and below. */
@@ -8,16 +8,20 @@ export function CustomButton({
   onTap,
   testId,
   label,
+  ref,
 }: {
   normal: string;
   pressed: string;
   onTap: () => void;
   testId?: string;
   label?: string;
+  /** Where the screen finds this button's place. */
+  ref?: Ref<HTMLButtonElement>;
 }): ReactNode {
   const [down, setDown] = useState(false);
   return (
     <button
+      ref={ref}
       type="button"
       data-testid={testId}
       data-pressed={down}
