@@ -186,6 +186,8 @@ export class QRXMediaMainContainerViewModel
   readonly screenshotKeys: typeof ScreenshotBoundary = ScreenshotBoundary;
   /** The centre prompt's own box, by which a screenshot of the portrait finds it. */
   readonly promptRepaintKey = ScreenshotBoundary.portrait;
+  /** The master view's own box, video or shared content, by which a screenshot of the main stage finds it. */
+  readonly masterViewKey = ScreenshotBoundary.mainStage;
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;

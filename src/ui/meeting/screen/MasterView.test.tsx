@@ -5,6 +5,7 @@ import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
+import { UserManager } from '../../../core/common/user/UserManager.ts';
 import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
 import {
   QRXConferenceServiceProtocol,
@@ -168,5 +169,21 @@ describe('the master content', () => {
     expect(screen.getByTestId('master-view')).toBeTruthy();
     const video = screen.queryByTestId('texture-7')?.querySelector('video');
     expect(video?.dataset['scaleMode']).toBe(mode);
+  });
+  it.each([
+    { label: 'while an incoming call shows', self: false, main: { isIncoming: true } },
+    { label: "for the user, by the member's own camera state", self: true, main: { isVideoClosed: true } },
+  ])('draws the video $label', ({ self, main: values }) => {
+    Object.assign(main, values);
+    master.bigVideoSize = { width: 640, height: 360 };
+    if (self) {
+      master.member = Object.assign(new ConferenceMember(UserManager.instance.currentUid), { camState: DeviceState.open });
+      const local = new QRXVideoRenderView(9, QRXVideoRenderType.local);
+      local.isRendering = true;
+      QRXDodiSdkWrapper.instance.renderViews.set(9, local);
+      QRXDodiSdkWrapper.instance.localTextureId.value = 9;
+    }
+    renderMaster();
+    expect(screen.queryByTestId(self ? 'texture-9' : 'texture-7')?.querySelector('video')).toBeTruthy();
   });
 });

@@ -2,7 +2,6 @@ import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { currentUid } from '../../../core/meeting/conference/ConferenceMember.ts';
-import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel, masterContentOf } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -17,8 +16,7 @@ import { MainContainerContext, useMainContainer } from './meetingScreenContext.t
  */
 export function QRXMediaMasterWidget(): ReactNode {
   const mainViewModel = useMainContainer();
-  const main = useViewModel(mainViewModel);
-  const master = useViewModel(main.masterViewViewModel);
+  const master = useViewModel(mainViewModel.masterViewViewModel);
   const state = master.viewState;
   const setUp = useRef(false);
   useEffect(() => {
@@ -29,7 +27,7 @@ export function QRXMediaMasterWidget(): ReactNode {
     mainViewModel.updateAllowRotate();
   }, [mainViewModel]);
   useEffect(() => logVideoConf('QRXMediaMasterWidget', 'ui', `主窗口显示 viewState: ${QRXMediaMasterViewState[state]}`), [state]);
-  if (main.isIncoming || state !== QRXMediaMasterViewState.master) return null;
+  if (state !== QRXMediaMasterViewState.master) return null;
   return <QRXMediaMasterContentWidget />;
 }
 
@@ -45,23 +43,22 @@ export function QRXMediaMasterContentWidget(): ReactNode {
 }
 
 function ScreenMasterContent({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
-  const vm = useViewModel(main);
-  return <MasterContent master={vm.masterViewViewModel} videoClosed={vm.isVideoClosed} />;
+  return <MasterContent master={main.masterViewViewModel} />;
 }
 
 /** With no meeting screen up, the content follows the conference on a master view model of its own. */
 function OwnMasterContent(): ReactNode {
   const master = useOwned(() => new QRXMediaMasterViewViewModel(), []);
-  return <MasterContent master={master} videoClosed={false} />;
+  return <MasterContent master={master} />;
 }
 
-function MasterContent({ master: masterViewModel, videoClosed }: { master: QRXMediaMasterViewViewModel; videoClosed: boolean }): ReactNode {
+function MasterContent({ master: masterViewModel }: { master: QRXMediaMasterViewViewModel }): ReactNode {
   const master = useViewModel(masterViewModel);
   const member = master.member;
   if (!member) return null;
   const self = member.uid === currentUid();
   const content = masterContentOf({
-    camState: self && videoClosed ? DeviceState.closeBySelf : master.memberCamState,
+    camState: master.memberCamState,
     self,
     mobileClient: member.isMobileClient,
     bigVideoSize: master.bigVideoSize,

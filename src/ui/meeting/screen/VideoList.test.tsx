@@ -116,8 +116,8 @@ describe("a strip tile's content and status marks", () => {
 
   it.each([
     { type: QRXMeetingShareType.lumoShare, own: false, content: 'knowledgePicture', asset: 'images/meeting/lumo_share_member_icon.png', part: undefined },
-    { type: QRXMeetingShareType.whiteBoard, own: false, content: 'whiteboard', asset: undefined, part: 'member-tile-whiteboard' },
-    { type: QRXMeetingShareType.screen, own: false, content: 'screen', asset: undefined, part: 'member-tile-screen' },
+    { type: QRXMeetingShareType.whiteBoard, own: false, content: 'whiteboard', asset: undefined, part: 'whiteboard-content' },
+    { type: QRXMeetingShareType.screen, own: false, content: 'screen', asset: undefined, part: 'screen-share-content' },
     { type: QRXMeetingShareType.screen, own: true, content: 'avatar', asset: 'images/meeting/member_share_screen.svg', part: 'member-tile-avatar' },
   ])('the share tile of share type $type (own $own) shows $content', ({ type, own, content, asset, part }) => {
     conference.shareData.shareType = type;
@@ -227,5 +227,23 @@ describe('the video strip', () => {
       </MainContainerContext.Provider>,
     );
     expect(screen.getByTestId('video-list').querySelectorAll('[data-testid^="member-tile"]')).toHaveLength(0);
+  });
+});
+
+describe("a strip tile's camera", () => {
+  it.each([
+    { who: 'another member', uid: 20002n },
+    { who: 'the user', uid: UserManager.instance.currentUid },
+  ])('shows the small stream of $who once it renders, the avatar block until then', ({ uid }) => {
+    const view = new QRXVideoRenderView(32, QRXVideoRenderType.small);
+    QRXDodiSdkWrapper.instance.renderViews.set(32, view);
+    const member = Object.assign(new ConferenceMember(uid), { nickName: 'Kai', camState: DeviceState.open });
+    member.smallStreamId.value = 32n;
+    render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} />);
+    expect([screen.queryByTestId('member-tile-avatar') !== null, screen.queryByTestId('texture-32')]).toEqual([true, null]);
+    cleanup();
+    view.isRendering = true;
+    render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} />);
+    expect([screen.queryByTestId('member-tile-avatar'), screen.getByTestId('texture-32').querySelector('video') !== null]).toEqual([null, true]);
   });
 });

@@ -43,6 +43,8 @@ export function QrxCommonMemberHeadWidget({
   width: number;
   height: number;
   fontSize: number;
+  /** Set by the meeting screen's own windows and tiles; the avatar is drawn the same either way. */
+  isMeeting?: boolean;
 }): ReactNode {
   const view = memberHeadView(member);
   const [failed, setFailed] = useState<string | undefined>(undefined);
