@@ -19,7 +19,6 @@ import { newScaleState } from '../../../core/controls/zoom/scaleMath.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaMasterViewState } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { ShareContentKind } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
-import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
 import { QRXMediaMasterWidget } from './MasterView.tsx';
 import { MainContainerContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 
@@ -88,7 +87,6 @@ describe('the master area draws by the master view state', () => {
     render(
       <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
         <QRXMediaMasterWidget />
-        <QRXMediaShareContentLayer />
       </MainContainerContext.Provider>,
     );
     act(() => {
@@ -108,7 +106,7 @@ describe("the user's own screen share", () => {
     render(
       <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
         <ScreenMetricsContext.Provider value={{ width, height, top: 0, bottom: 0, left: 0, right: 0 }}>
-          <QRXMediaShareContentLayer />
+          <QRXMediaMasterWidget />
         </ScreenMetricsContext.Provider>
       </MainContainerContext.Provider>,
     );

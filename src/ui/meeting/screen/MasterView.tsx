@@ -7,12 +7,12 @@ import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel, masterContentOf }
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { MemberVideo } from './MemberVideo.tsx';
+import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
 import { MainContainerContext, useMainContainer } from './meetingScreenContext.ts';
 
 /**
- * The master view: the main member's video over the whole screen while the
- * view shows the member. A share is drawn by the share layer from the same
- * view state.
+ * The master view over the whole screen, by its view state: the main
+ * member's video, or the share the main member stands for.
  */
 export function QRXMediaMasterWidget(): ReactNode {
   const mainViewModel = useMainContainer();
@@ -27,8 +27,8 @@ export function QRXMediaMasterWidget(): ReactNode {
     mainViewModel.updateAllowRotate();
   }, [mainViewModel]);
   useEffect(() => logVideoConf('QRXMediaMasterWidget', 'ui', `主窗口显示 viewState: ${QRXMediaMasterViewState[state]}`), [state]);
-  if (state !== QRXMediaMasterViewState.master) return null;
-  return <QRXMediaMasterContentWidget />;
+  // A share the main member stands for is drawn by the share content, zoomed; a knowledge share by its own layer.
+  return state === QRXMediaMasterViewState.master ? <QRXMediaMasterContentWidget /> : <QRXMediaShareContentLayer />;
 }
 
 /**
