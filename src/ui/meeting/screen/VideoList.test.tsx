@@ -15,7 +15,7 @@ import {
 import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from '../../../core/meeting/conference/memberEnums.ts';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
-import { AppCommSdkTexture } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
+import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
 import { MainContainerContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 import { QRXMediaVideoListWidget, QRXMediaVideoMemberWidget } from './VideoList.tsx';
@@ -79,7 +79,11 @@ describe("a strip tile's share stream", () => {
     cleanup();
     view.isRendering = true;
     render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} isShareMember />);
-    expect(screen.getByTestId('texture-41').querySelector('video')).not.toBeNull();
+    // The tile crops for itself: the texture keeps the mode the main view set on it.
+    expect([screen.getByTestId('texture-41').querySelector('video')?.dataset['scaleMode'], AppCommSdkTexture.instance.scaleModeOf(41, true)]).toEqual([
+      VideoRenderScaleMode.cropFill,
+      VideoRenderScaleMode.fit,
+    ]);
   });
 });
 
@@ -243,7 +247,12 @@ describe("a strip tile's camera", () => {
     expect([screen.queryByTestId('member-tile-avatar') !== null, screen.queryByTestId('texture-32')]).toEqual([true, null]);
     cleanup();
     view.isRendering = true;
+    AppCommSdkTexture.instance.updateViewMode(32, 1, 1);
     render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} />);
-    expect([screen.queryByTestId('member-tile-avatar'), screen.getByTestId('texture-32').querySelector('video') !== null]).toEqual([null, true]);
+    expect([screen.queryByTestId('member-tile-avatar'), screen.getByTestId('texture-32').querySelector('video')?.dataset['scaleMode']]).toEqual([
+      null,
+      VideoRenderScaleMode.cropFill,
+    ]);
+    expect(AppCommSdkTexture.instance.scaleModeOf(32, true)).toBe(VideoRenderScaleMode.fit);
   });
 });

@@ -7,6 +7,7 @@ import { VIDEO_LIST_LEADING_BOXES, displayedItems, videoTileSize, visibleVideoRa
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { QRXScreenShareContentWidget, QRXWhiteboardContentWidget } from '../sharing/ShareContentViews.tsx';
+import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -75,18 +76,28 @@ function TileContent({ member, view, width, height }: { member: ConferenceMember
     case VideoTileContent.screen:
       return <TileSharedContent screen={view.content === VideoTileContent.screen} />;
     case VideoTileContent.shareVideo:
-      // The member's share stream fills the tile once the engine renders it; the avatar block until then. No scale mode of
-      // its own: the stream's one texture also draws the main view, which would take the strip's crop.
+      // The member's share stream fills the tile once the engine renders it; the avatar block until then. The crop is the
+      // tile's own: the stream's one texture also draws the main view, which keeps its mode.
       return (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <QRXMeetingVideoWidget streamKey={member.shareStreamId} placeholder={avatar} label={`share ${member.uid}`} />
+          <QRXMeetingVideoWidget
+            streamKey={member.shareStreamId}
+            viewScaleMode={VideoRenderScaleMode.cropFill}
+            placeholder={avatar}
+            label={`share ${member.uid}`}
+          />
         </div>
       );
     case VideoTileContent.video:
-      // The own camera's small stream is the local preview. No scale mode of its own either, for the same reason.
+      // The own camera's small stream is the local preview; cropped by the tile alone, as the share stream.
       return (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <QRXMeetingVideoWidget streamKey={member.smallStreamId} placeholder={avatar} label={`video ${member.uid}`} />
+          <QRXMeetingVideoWidget
+            streamKey={member.smallStreamId}
+            viewScaleMode={VideoRenderScaleMode.cropFill}
+            placeholder={avatar}
+            label={`video ${member.uid}`}
+          />
         </div>
       );
     default:
