@@ -155,9 +155,9 @@ export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember
       <div
         style={{
           position: 'absolute',
-          left: 4,
+          left: 0,
           bottom: 5,
-          right: 4,
+          right: 0,
           color: '#FFFFFF',
           fontSize: 11,
           display: 'flex',
