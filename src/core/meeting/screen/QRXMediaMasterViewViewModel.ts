@@ -15,12 +15,12 @@ import { unregisterMediaListeners } from '../sharing/unregisterMediaListeners.ts
 
 /** What the master view shows. */
 export enum QRXMediaMasterViewState {
-  none,
   master,
+  whiteboard,
   screenShare,
   screenSelfShare,
-  whiteboard,
   lumoShare,
+  none,
 }
 
 /** The facts the master view's state is chosen from. */
