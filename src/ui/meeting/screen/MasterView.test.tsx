@@ -33,6 +33,7 @@ let master: BaseViewModel & {
 };
 let share: BaseViewModel;
 let rotateAsks = 0;
+let zoomResets = 0;
 
 beforeEach(async () => {
   await S.load('en');
@@ -65,7 +66,9 @@ beforeEach(async () => {
     isIncoming: false,
     isVideoClosed: false,
     updateAllowRotate: () => void rotateAsks++,
+    resetZoomStates: () => void zoomResets++,
   });
+  zoomResets = 0;
   rotateAsks = 0;
 });
 
@@ -122,6 +125,27 @@ describe("the user's own screen share", () => {
       'false',
       'linear-gradient(rgba(95, 95, 101, 1), rgba(95, 95, 101, 1))',
     ]);
+  });
+});
+
+describe('the kept zoom of the shares', () => {
+  it('goes back on a turn of the device only, not on a redraw or a new size of the same orientation', () => {
+    const at = (width: number, height: number) => (
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <ScreenMetricsContext.Provider value={{ width, height, top: 0, bottom: 0, left: 0, right: 0 }}>
+          <QRXMediaMasterWidget />
+        </ScreenMetricsContext.Provider>
+      </MainContainerContext.Provider>
+    );
+    const { rerender } = render(at(390, 844));
+    rerender(at(400, 860));
+    act(() => master.notifyIfActive());
+    expect(zoomResets).toBe(0);
+    rerender(at(844, 390));
+    rerender(at(860, 400));
+    expect(zoomResets).toBe(1);
+    rerender(at(390, 844));
+    expect(zoomResets).toBe(2);
   });
 });
 

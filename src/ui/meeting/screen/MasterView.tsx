@@ -8,7 +8,7 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { MemberVideo } from './MemberVideo.tsx';
 import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
-import { MainContainerContext, useMainContainer } from './meetingScreenContext.ts';
+import { MainContainerContext, useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 
 /**
  * The master view over the whole screen, by its view state: the main
@@ -18,6 +18,14 @@ export function QRXMediaMasterWidget(): ReactNode {
   const mainViewModel = useMainContainer();
   const master = useViewModel(mainViewModel.masterViewViewModel);
   const state = master.viewState;
+  // A turn of the device gives both shares' zoom back; a redraw in the same orientation keeps them.
+  const screen = useScreenMetrics();
+  const landscape = screen.width > screen.height;
+  const orientation = useRef<boolean | undefined>(undefined);
+  if (orientation.current !== landscape) {
+    if (orientation.current !== undefined) mainViewModel.resetZoomStates();
+    orientation.current = landscape;
+  }
   const setUp = useRef(false);
   useEffect(() => {
     if (setUp.current) return;
