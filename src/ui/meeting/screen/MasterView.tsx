@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { currentUid } from '../../../core/meeting/conference/ConferenceMember.ts';
@@ -21,10 +21,10 @@ export function QRXMediaMasterWidget(): ReactNode {
   // A turn of the device gives both shares' zoom back; a redraw in the same orientation keeps them.
   const screen = useScreenMetrics();
   const landscape = screen.width > screen.height;
-  const orientation = useRef<boolean | undefined>(undefined);
-  if (orientation.current !== landscape) {
-    if (orientation.current !== undefined) mainViewModel.resetZoomStates();
-    orientation.current = landscape;
+  const [orientation, setOrientation] = useState(landscape);
+  if (orientation !== landscape) {
+    setOrientation(landscape);
+    mainViewModel.resetZoomStates();
   }
   const setUp = useRef(false);
   useEffect(() => {
