@@ -178,8 +178,9 @@ export class QRXMediaMasterViewViewModel
   mediaStateDidChanged(): void {
     this.updateMasterViewState();
   }
+  // A new member list matters in a call of two, whose main member is the other party; a larger meeting tells its main member apart.
   memberListDidChanged(): void {
-    this.updateMasterViewState();
+    if (meetingService(QRXConferenceServiceProtocol)?.currentConference?.members.size === 2) this.updateMasterViewState();
   }
   mainMemberDidChanged(): void {
     this.updateMasterViewState();
