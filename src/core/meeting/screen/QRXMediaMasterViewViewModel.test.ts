@@ -194,7 +194,7 @@ describe('what the master view shows', () => {
 
   it("follows the main member's camera as the member's status notifications tell it", () => {
     conference.inCallMembers = [self, peer];
-    const camera = (ability: MultimediaStatusAbility, statusSeq: bigint): DeviceState => {
+    const camera = (ability: MultimediaStatusAbility, statusSeq: bigint): DeviceState | undefined => {
       told = 0;
       vm.addListener(() => void told++);
       center().conferenceService.onStatusNotify(Object.assign(new MultimediaStatusNotify(), { cid: conference.confId, from: PEER, ability, statusSeq }));
