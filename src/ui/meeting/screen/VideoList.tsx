@@ -1,6 +1,7 @@
 import type { ConferenceEventListener } from '../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
 import { QRXMeetingVideoWidget } from './QRXMeetingVideoWidget.tsx';
 import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import type { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { VIDEO_LIST_LEADING_BOXES, displayedItems, videoTileSize, visibleVideoRange } from '../../../core/meeting/screen/videoListRange.ts';
@@ -66,6 +67,19 @@ function TileSharedContent({ screen }: { screen: boolean }): ReactNode {
   return screen ? <QRXScreenShareContentWidget vm={share} preview /> : <QRXWhiteboardContentWidget vm={share} preview />;
 }
 
+/**
+ * A stream over the whole tile once the engine renders it, the avatar block
+ * until then. The crop is the tile's own: the stream's one texture may also
+ * draw the main view, which keeps its mode.
+ */
+function TileStream({ stream, placeholder, label }: { stream: ValueNotifier<bigint | undefined>; placeholder: ReactNode; label: string }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <QRXMeetingVideoWidget streamKey={stream} viewScaleMode={VideoRenderScaleMode.cropFill} placeholder={placeholder} label={label} />
+    </div>
+  );
+}
+
 /** What fills a tile: the shared content on the share tile, else the camera or the avatar block. */
 function TileContent({ member, view, width, height }: { member: ConferenceMember; view: VideoTileView; width: number; height: number }): ReactNode {
   const avatar = <TileAvatarBlock member={member} view={view} height={height} />;
@@ -76,30 +90,10 @@ function TileContent({ member, view, width, height }: { member: ConferenceMember
     case VideoTileContent.screen:
       return <TileSharedContent screen={view.content === VideoTileContent.screen} />;
     case VideoTileContent.shareVideo:
-      // The member's share stream fills the tile once the engine renders it; the avatar block until then. The crop is the
-      // tile's own: the stream's one texture also draws the main view, which keeps its mode.
-      return (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <QRXMeetingVideoWidget
-            streamKey={member.shareStreamId}
-            viewScaleMode={VideoRenderScaleMode.cropFill}
-            placeholder={avatar}
-            label={`share ${member.uid}`}
-          />
-        </div>
-      );
+      return <TileStream stream={member.shareStreamId} placeholder={avatar} label={`share ${member.uid}`} />;
     case VideoTileContent.video:
-      // The own camera's small stream is the local preview; cropped by the tile alone, as the share stream.
-      return (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <QRXMeetingVideoWidget
-            streamKey={member.smallStreamId}
-            viewScaleMode={VideoRenderScaleMode.cropFill}
-            placeholder={avatar}
-            label={`video ${member.uid}`}
-          />
-        </div>
-      );
+      // The own camera's small stream is the local preview.
+      return <TileStream stream={member.smallStreamId} placeholder={avatar} label={`video ${member.uid}`} />;
     default:
       return avatar;
   }
