@@ -54,7 +54,8 @@ describe('zooming a shared screen', () => {
   it('while A’s capture is paused B’s main view shows A instead of the shared screen, and the screen comes back when it resumes', async () => {
     const { a, b } = await meet(page, 'zhao.lei', 'wang.fang');
     await shareScreenFrom(a);
-    const shared = b.frame.getByTestId('screen-share-content');
+    // The master view's share, not the copy a strip tile may draw.
+    const shared = b.frame.locator('[data-layer="QRXMediaMasterWidget"]').getByTestId('screen-share-content');
     await expect.poll(() => shared.getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
     expect(await b.frame.getByTestId('master-view').count()).toBe(0);
 
@@ -71,7 +72,8 @@ describe('zooming a shared screen', () => {
   it('B pins itself over A’s shared screen by a double tap on its strip tile: B’s main view shows B and the strip takes the share’s tile; a second double tap gives the screen back', async () => {
     const { a, b } = await meet(page, 'feng.qian', 'he.ming');
     await shareScreenFrom(a);
-    const shared = b.frame.getByTestId('screen-share-content');
+    // The master view's share, not the copy a strip tile may draw.
+    const shared = b.frame.locator('[data-layer="QRXMediaMasterWidget"]').getByTestId('screen-share-content');
     await expect.poll(() => shared.getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
 
     const strip = b.frame.getByTestId('video-list');
@@ -83,7 +85,7 @@ describe('zooming a shared screen', () => {
     expect(await b.frame.getByTestId('master-view').getAttribute('data-member')).toBe(b.imid);
     // A's share moves to the strip: its tile shows the shared screen.
     await expect.poll(() => shareTile.getAttribute('data-content', { timeout: 2_000 }).catch(() => 'no tile'), { timeout: 10_000 }).toBe('screen');
-    expect(await shareTile.getByTestId('member-tile-screen').count()).toBe(1);
+    expect(await shareTile.getByTestId('screen-share-content').count()).toBe(1);
 
     await ownTile.dispatchEvent('dblclick');
     await expect.poll(() => shared.getAttribute('data-sharer', { timeout: 2_000 }).catch(() => 'none'), { timeout: 10_000 }).toBe(a.imid);

@@ -8,7 +8,16 @@ import { textureStreams } from './textureStreams.ts';
  * mirrored when its mirror flag is set. It redraws on its own texture's
  * updates only.
  */
-export function CommSdkTextureWidget({ textureId, label }: { textureId: number; label?: string }): ReactNode {
+export function CommSdkTextureWidget({
+  textureId,
+  label,
+  viewScaleMode,
+}: {
+  textureId: number;
+  label?: string;
+  /** The mode this view alone draws in; the texture's own mode stays for the other views of the same stream. */
+  viewScaleMode?: VideoRenderScaleMode;
+}): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -36,6 +45,7 @@ export function CommSdkTextureWidget({ textureId, label }: { textureId: number; 
 
   const textures = AppCommSdkTexture.instance;
   const layout = textureLayout(textures, textureId, size.width, size.height);
+  const scaleMode = viewScaleMode ?? layout.scaleMode;
   void textures.updateTextureRendererSize(textureId, Math.trunc(layout.width), Math.trunc(layout.height));
   return (
     <div
@@ -50,11 +60,11 @@ export function CommSdkTextureWidget({ textureId, label }: { textureId: number; 
         muted
         playsInline
         data-mirrored={layout.mirrored}
-        data-scale-mode={layout.scaleMode}
+        data-scale-mode={scaleMode}
         style={{
           width: '100%',
           height: '100%',
-          objectFit: layout.scaleMode === VideoRenderScaleMode.cropFill ? 'cover' : 'contain',
+          objectFit: scaleMode === VideoRenderScaleMode.cropFill ? 'cover' : 'contain',
           transform: layout.mirrored ? 'scaleX(-1)' : undefined,
         }}
       />

@@ -449,15 +449,15 @@ describe('the calling prompt', () => {
 });
 
 describe('the screen actions', () => {
-  it('keeps the zoom of a share across redraws; turning the device resets both zooms, a new size of the same orientation does not', () => {
+  it('keeps the zoom of a share across redraws and new sizes; a reset gives both zooms back', () => {
     vm.layoutChanged(390, 844);
     const zoomed = { offset: { x: -40, y: -10 }, scale: 2 };
     vm.keepZoomState('shareScreen', zoomed);
     vm.keepZoomState('whiteboard', { offset: { x: 0, y: 0 }, scale: 3 });
-    vm.layoutChanged(400, 860);
+    vm.layoutChanged(844, 390);
     // The conference's share data keeps it, as every view of the share reads it there.
     expect([vm.zoomStates.shareScreen, service.currentConference.shareData.screenShareData.scaleState]).toEqual([zoomed, zoomed]);
-    vm.layoutChanged(844, 390);
+    vm.resetZoomStates();
     expect(vm.zoomStates).toEqual({ shareScreen: { offset: { x: 0, y: 0 }, scale: 1 }, whiteboard: { offset: { x: 0, y: 0 }, scale: 1 } });
   });
 

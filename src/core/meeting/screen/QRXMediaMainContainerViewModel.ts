@@ -291,7 +291,6 @@ export class QRXMediaMainContainerViewModel
   failure: string | undefined;
   /** The zoom the share views show while no conference keeps one. */
   private readonly idleZoom = { shareScreen: newScaleState(), whiteboard: newScaleState() };
-  private lastLandscape: boolean | undefined;
   /** The page's last layout size, laid out again when the host's floating style changes. */
   private layoutSize: { width: number; height: number } | undefined;
   /** Set by a switch to another call: it starts once the current one has ended, and the page stays. */
@@ -877,17 +876,17 @@ export class QRXMediaMainContainerViewModel
     else share.whiteBoardData.scaleState = state;
   }
 
+  /** Both shares' zoom back to the whole picture, as after a turn of the device; nothing without a conference. */
+  resetZoomStates(): void {
+    const share = conferenceService()?.currentConference?.shareData;
+    if (!share) return;
+    share.screenShareData.scaleState = newScaleState();
+    share.whiteBoardData.scaleState = newScaleState();
+  }
+
   /** The page's layout size: the host's floating window, or the minimised style, show the small window alone. */
   layoutChanged(width: number, height: number): boolean {
     this.layoutSize = { width, height };
-    const landscape = width > height;
-    const turned = conferenceService()?.currentConference;
-    if (this.lastLandscape !== undefined && landscape !== this.lastLandscape && turned) {
-      // A turn of the device resets both zooms.
-      turned.shareData.screenShareData.scaleState = newScaleState();
-      turned.shareData.whiteBoardData.scaleState = newScaleState();
-    }
-    this.lastLandscape = landscape;
     const small = isFloatingWindowSize(width, height) || this.isMinimizeStyle;
     const conference = conferenceService()?.currentConference;
     if (conference) conference.minState = small;

@@ -157,6 +157,17 @@ describe('what the master view shows', () => {
     expect(QRXMediaMasterViewState[vm.viewState]).toBe(QRXMediaMasterViewState[expected]);
   });
 
+  it.each([
+    { label: 'a call of two', members: 2, notices: 1 },
+    { label: 'a meeting of three', members: 3, notices: 0 },
+  ])('a new member list recomputes the view in $label only', ({ members, notices }) => {
+    if (members === 2) conference.members.delete(OTHER);
+    told = 0;
+    vm.addListener(() => void told++);
+    center().conferenceService.notifyDelegates((d) => d.memberListDidChanged?.());
+    expect(told).toBe(notices);
+  });
+
   it('a change of the conference itself recomputes the view only once the conference has ended', () => {
     const seen: string[] = [];
     const changed = (): void => {
@@ -183,7 +194,7 @@ describe('what the master view shows', () => {
 
   it("follows the main member's camera as the member's status notifications tell it", () => {
     conference.inCallMembers = [self, peer];
-    const camera = (ability: MultimediaStatusAbility, statusSeq: bigint): DeviceState => {
+    const camera = (ability: MultimediaStatusAbility, statusSeq: bigint): DeviceState | undefined => {
       told = 0;
       vm.addListener(() => void told++);
       center().conferenceService.onStatusNotify(Object.assign(new MultimediaStatusNotify(), { cid: conference.confId, from: PEER, ability, statusSeq }));

@@ -15,12 +15,12 @@ import { unregisterMediaListeners } from '../sharing/unregisterMediaListeners.ts
 
 /** What the master view shows. */
 export enum QRXMediaMasterViewState {
-  none,
   master,
+  whiteboard,
   screenShare,
   screenSelfShare,
-  whiteboard,
   lumoShare,
+  none,
 }
 
 /** The facts the master view's state is chosen from. */
@@ -66,7 +66,7 @@ export type MasterContent = { kind: 'none' } | { kind: 'preview'; scaleMode: Vid
  * for another member, while the big slot has no frame yet; a phone's picture
  * fills the screen, a desktop's is shown whole.
  */
-export function masterContentOf(f: { camState: DeviceState; self: boolean; mobileClient: boolean; bigVideoSize: TextureSize }): MasterContent {
+export function masterContentOf(f: { camState: DeviceState | undefined; self: boolean; mobileClient: boolean; bigVideoSize: TextureSize }): MasterContent {
   if (f.camState !== DeviceState.open) return { kind: 'none' };
   if (f.self) return { kind: 'preview', scaleMode: VideoRenderScaleMode.cropFill };
   if (!(f.bigVideoSize.width > 0) || !(f.bigVideoSize.height > 0)) return { kind: 'none' };
@@ -92,7 +92,8 @@ export class QRXMediaMasterViewViewModel
   shareState = QRXShareState.none;
   shareMember: ConferenceMember | undefined;
   member: ConferenceMember | undefined;
-  memberCamState = DeviceState.closeBySelf;
+  /** None without a main member. */
+  memberCamState: DeviceState | undefined = DeviceState.closeBySelf;
   bigVideoSize: TextureSize = ZERO;
 
   constructor() {
@@ -131,7 +132,7 @@ export class QRXMediaMasterViewViewModel
     this.whiteboardState = share?.whiteBoardData.state ?? QRXWhiteBoardState.none;
     this.whiteboardType = share?.whiteBoardData.type ?? QRXWhiteBoardType.none;
     this.shareMember = share?.shareMember;
-    this.memberCamState = member?.camState ?? DeviceState.closeBySelf;
+    this.memberCamState = member?.camState;
     const board = QRXWhiteBoardWrapper.instance.render.value;
     this.whiteboardSize = { width: board.width, height: board.height };
     const next = masterViewStateOf({
@@ -178,8 +179,9 @@ export class QRXMediaMasterViewViewModel
   mediaStateDidChanged(): void {
     this.updateMasterViewState();
   }
+  // A new member list matters in a call of two, whose main member is the other party; a larger meeting tells its main member apart.
   memberListDidChanged(): void {
-    this.updateMasterViewState();
+    if (meetingService(QRXConferenceServiceProtocol)?.currentConference?.members.size === 2) this.updateMasterViewState();
   }
   mainMemberDidChanged(): void {
     this.updateMasterViewState();

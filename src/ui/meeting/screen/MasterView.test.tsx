@@ -5,6 +5,7 @@ import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
+import { UserManager } from '../../../core/common/user/UserManager.ts';
 import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
 import {
   QRXConferenceServiceProtocol,
@@ -18,7 +19,6 @@ import { newScaleState } from '../../../core/controls/zoom/scaleMath.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaMasterViewState } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { ShareContentKind } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
-import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
 import { QRXMediaMasterWidget } from './MasterView.tsx';
 import { MainContainerContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 
@@ -33,6 +33,7 @@ let master: BaseViewModel & {
 };
 let share: BaseViewModel;
 let rotateAsks = 0;
+let zoomResets = 0;
 
 beforeEach(async () => {
   await S.load('en');
@@ -65,7 +66,9 @@ beforeEach(async () => {
     isIncoming: false,
     isVideoClosed: false,
     updateAllowRotate: () => void rotateAsks++,
+    resetZoomStates: () => void zoomResets++,
   });
+  zoomResets = 0;
   rotateAsks = 0;
 });
 
@@ -87,7 +90,6 @@ describe('the master area draws by the master view state', () => {
     render(
       <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
         <QRXMediaMasterWidget />
-        <QRXMediaShareContentLayer />
       </MainContainerContext.Provider>,
     );
     act(() => {
@@ -107,7 +109,7 @@ describe("the user's own screen share", () => {
     render(
       <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
         <ScreenMetricsContext.Provider value={{ width, height, top: 0, bottom: 0, left: 0, right: 0 }}>
-          <QRXMediaShareContentLayer />
+          <QRXMediaMasterWidget />
         </ScreenMetricsContext.Provider>
       </MainContainerContext.Provider>,
     );
@@ -123,6 +125,27 @@ describe("the user's own screen share", () => {
       'false',
       'linear-gradient(rgba(95, 95, 101, 1), rgba(95, 95, 101, 1))',
     ]);
+  });
+});
+
+describe('the kept zoom of the shares', () => {
+  it('goes back on a turn of the device only, not on a redraw or a new size of the same orientation', () => {
+    const at = (width: number, height: number) => (
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <ScreenMetricsContext.Provider value={{ width, height, top: 0, bottom: 0, left: 0, right: 0 }}>
+          <QRXMediaMasterWidget />
+        </ScreenMetricsContext.Provider>
+      </MainContainerContext.Provider>
+    );
+    const { rerender } = render(at(390, 844));
+    rerender(at(400, 860));
+    act(() => master.notifyIfActive());
+    expect(zoomResets).toBe(0);
+    rerender(at(844, 390));
+    rerender(at(860, 400));
+    expect(zoomResets).toBe(1);
+    rerender(at(390, 844));
+    expect(zoomResets).toBe(2);
   });
 });
 
@@ -168,5 +191,21 @@ describe('the master content', () => {
     expect(screen.getByTestId('master-view')).toBeTruthy();
     const video = screen.queryByTestId('texture-7')?.querySelector('video');
     expect(video?.dataset['scaleMode']).toBe(mode);
+  });
+  it.each([
+    { label: 'while an incoming call shows', self: false, main: { isIncoming: true } },
+    { label: "for the user, by the member's own camera state", self: true, main: { isVideoClosed: true } },
+  ])('draws the video $label', ({ self, main: values }) => {
+    Object.assign(main, values);
+    master.bigVideoSize = { width: 640, height: 360 };
+    if (self) {
+      master.member = Object.assign(new ConferenceMember(UserManager.instance.currentUid), { camState: DeviceState.open });
+      const local = new QRXVideoRenderView(9, QRXVideoRenderType.local);
+      local.isRendering = true;
+      QRXDodiSdkWrapper.instance.renderViews.set(9, local);
+      QRXDodiSdkWrapper.instance.localTextureId.value = 9;
+    }
+    renderMaster();
+    expect(screen.queryByTestId(self ? 'texture-9' : 'texture-7')?.querySelector('video')).toBeTruthy();
   });
 });

@@ -1,25 +1,31 @@
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { currentUid } from '../../../core/meeting/conference/ConferenceMember.ts';
-import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel, masterContentOf } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { MemberVideo } from './MemberVideo.tsx';
-import { MainContainerContext, useMainContainer } from './meetingScreenContext.ts';
+import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
+import { MainContainerContext, useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 
 /**
- * The master view: the main member's video over the whole screen while the
- * view shows the member. A share is drawn by the share layer from the same
- * view state.
+ * The master view over the whole screen, by its view state: the main
+ * member's video, or the share the main member stands for.
  */
 export function QRXMediaMasterWidget(): ReactNode {
   const mainViewModel = useMainContainer();
-  const main = useViewModel(mainViewModel);
-  const master = useViewModel(main.masterViewViewModel);
+  const master = useViewModel(mainViewModel.masterViewViewModel);
   const state = master.viewState;
+  // A turn of the device gives both shares' zoom back; a redraw in the same orientation keeps them.
+  const screen = useScreenMetrics();
+  const landscape = screen.width > screen.height;
+  const [orientation, setOrientation] = useState(landscape);
+  if (orientation !== landscape) {
+    setOrientation(landscape);
+    mainViewModel.resetZoomStates();
+  }
   const setUp = useRef(false);
   useEffect(() => {
     if (setUp.current) return;
@@ -29,8 +35,8 @@ export function QRXMediaMasterWidget(): ReactNode {
     mainViewModel.updateAllowRotate();
   }, [mainViewModel]);
   useEffect(() => logVideoConf('QRXMediaMasterWidget', 'ui', `主窗口显示 viewState: ${QRXMediaMasterViewState[state]}`), [state]);
-  if (main.isIncoming || state !== QRXMediaMasterViewState.master) return null;
-  return <QRXMediaMasterContentWidget />;
+  // A share the main member stands for is drawn by the share content, zoomed; a knowledge share by its own layer.
+  return state === QRXMediaMasterViewState.master ? <QRXMediaMasterContentWidget /> : <QRXMediaShareContentLayer />;
 }
 
 /**
@@ -45,23 +51,22 @@ export function QRXMediaMasterContentWidget(): ReactNode {
 }
 
 function ScreenMasterContent({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
-  const vm = useViewModel(main);
-  return <MasterContent master={vm.masterViewViewModel} videoClosed={vm.isVideoClosed} />;
+  return <MasterContent master={main.masterViewViewModel} />;
 }
 
 /** With no meeting screen up, the content follows the conference on a master view model of its own. */
 function OwnMasterContent(): ReactNode {
   const master = useOwned(() => new QRXMediaMasterViewViewModel(), []);
-  return <MasterContent master={master} videoClosed={false} />;
+  return <MasterContent master={master} />;
 }
 
-function MasterContent({ master: masterViewModel, videoClosed }: { master: QRXMediaMasterViewViewModel; videoClosed: boolean }): ReactNode {
+function MasterContent({ master: masterViewModel }: { master: QRXMediaMasterViewViewModel }): ReactNode {
   const master = useViewModel(masterViewModel);
   const member = master.member;
   if (!member) return null;
   const self = member.uid === currentUid();
   const content = masterContentOf({
-    camState: self && videoClosed ? DeviceState.closeBySelf : master.memberCamState,
+    camState: master.memberCamState,
     self,
     mobileClient: member.isMobileClient,
     bigVideoSize: master.bigVideoSize,

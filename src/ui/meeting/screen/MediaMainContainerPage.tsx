@@ -29,7 +29,7 @@ import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
 import { QRXMediaAigcPannel } from '../aisummary/QRXMediaAigcPannel.tsx';
 import { AigcShotThumbLayer } from '../aisummary/AigcScreenshotButton.tsx';
 import { QRXWhiteBoardPanelWidget } from '../sharing/QRXWhiteBoardPanelWidget.tsx';
-import { QRXKnowLumoContainerLayer, QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
+import { QRXKnowLumoContainerLayer } from '../sharing/ShareContentViews.tsx';
 import { QRXMeidaInterruptTip } from './QRXMeidaInterruptTip.tsx';
 import { QrxGalleryPage } from '../pages/gallery/QrxGalleryPage.tsx';
 import { QRXGalleryPageViewModel } from '../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
@@ -169,7 +169,6 @@ export function QRXMediaMainContainerPage({ page }: { page: VeltoPage }): ReactN
                     {/* The main stage, video or shared content, in one box an AI screenshot takes. */}
                     <div data-screenshot-boundary={vm.masterViewKey} style={{ position: 'absolute', inset: 0 }}>
                       <QRXMediaMasterWidget />
-                      <QRXMediaShareContentLayer />
                       <QRXMediaForceMasterWidget />
                     </div>
                   </Layer>

@@ -40,7 +40,7 @@ function SpeakingAnimation({ active }: { active: boolean }): ReactNode {
 export function QRXMediaCenterPromptWidget(): ReactNode {
   const main = useMainContainer();
   const prompt = useViewModel(main.centerPromptViewModel);
-  if (!prompt.showPrompt || main.isIncoming) return null;
+  if (!prompt.showPrompt) return null;
   return (
     <div
       data-testid="centre-prompt"

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { CurrentLocale } from '../../../core/common/runtime/platformFlags.ts';
+import { languageCodeOf, parseLocale } from '../../../core/intl/AppLocale.ts';
+import { defaultLocale } from '../../../core/intl/lookup.ts';
 import { S } from '../../../core/intl/S.ts';
 import { openInterviewSpace } from '../../../core/meeting/screen/interviewSpace.ts';
 import { DraggableWidget } from '../../shellwidgets/DraggableWidget.tsx';
@@ -21,7 +22,8 @@ export function QRXMediaInterviewSpaceWidget({ stack }: { stack: () => { width: 
   const _mainContainerViewModel = useViewModel(useMainContainer());
   const screen = useScreenMetrics();
   if (!_mainContainerViewModel.showInterviewSpace) return null;
-  const width = interviewEntryWidth(!CurrentLocale.isChinese());
+  // The language as it is spelt today ("iw" reads as "he").
+  const width = interviewEntryWidth(languageCodeOf(parseLocale(defaultLocale() ?? '')) === 'en');
   return (
     <DraggableWidget
       initialLeft={screen.width - 12 - width}

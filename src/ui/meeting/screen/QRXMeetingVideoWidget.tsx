@@ -24,12 +24,15 @@ const NO_KEY = new ValueNotifier<StreamKey>(undefined);
 export function QRXMeetingVideoWidget({
   streamKey,
   scaleMode,
+  viewScaleMode,
   placeholder,
   label,
 }: {
   streamKey?: ValueNotifier<StreamKey> | undefined;
   /** Given, it becomes the render view's mode and the texture's mode in both orientations. */
   scaleMode?: VideoRenderScaleMode | undefined;
+  /** The mode this view alone draws in, where one stream's texture is also drawn elsewhere in its own mode. */
+  viewScaleMode?: VideoRenderScaleMode | undefined;
   placeholder?: ReactNode;
   /** The texture's accessible name. */
   label?: string;
@@ -57,5 +60,5 @@ export function QRXMeetingVideoWidget({
     AppCommSdkTexture.instance.updateViewMode(shown.textureId, code, code);
   }, [wrapper, key, rendering, scaleMode]);
   if (!view || !rendering) return placeholder ?? null;
-  return <CommSdkTextureWidget textureId={view.textureId} label={label ?? `video ${view.textureId}`} />;
+  return <CommSdkTextureWidget textureId={view.textureId} viewScaleMode={viewScaleMode} label={label ?? `video ${view.textureId}`} />;
 }

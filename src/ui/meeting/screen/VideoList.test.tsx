@@ -15,7 +15,7 @@ import {
 import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from '../../../core/meeting/conference/memberEnums.ts';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
-import { AppCommSdkTexture } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
+import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
 import { MainContainerContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 import { QRXMediaVideoListWidget, QRXMediaVideoMemberWidget } from './VideoList.tsx';
@@ -79,7 +79,11 @@ describe("a strip tile's share stream", () => {
     cleanup();
     view.isRendering = true;
     render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} isShareMember />);
-    expect(screen.getByTestId('texture-41').querySelector('video')).not.toBeNull();
+    // The tile crops for itself: the texture keeps the mode the main view set on it.
+    expect([screen.getByTestId('texture-41').querySelector('video')?.dataset['scaleMode'], AppCommSdkTexture.instance.scaleModeOf(41, true)]).toEqual([
+      VideoRenderScaleMode.cropFill,
+      VideoRenderScaleMode.fit,
+    ]);
   });
 });
 
@@ -116,8 +120,8 @@ describe("a strip tile's content and status marks", () => {
 
   it.each([
     { type: QRXMeetingShareType.lumoShare, own: false, content: 'knowledgePicture', asset: 'images/meeting/lumo_share_member_icon.png', part: undefined },
-    { type: QRXMeetingShareType.whiteBoard, own: false, content: 'whiteboard', asset: undefined, part: 'member-tile-whiteboard' },
-    { type: QRXMeetingShareType.screen, own: false, content: 'screen', asset: undefined, part: 'member-tile-screen' },
+    { type: QRXMeetingShareType.whiteBoard, own: false, content: 'whiteboard', asset: undefined, part: 'whiteboard-content' },
+    { type: QRXMeetingShareType.screen, own: false, content: 'screen', asset: undefined, part: 'screen-share-content' },
     { type: QRXMeetingShareType.screen, own: true, content: 'avatar', asset: 'images/meeting/member_share_screen.svg', part: 'member-tile-avatar' },
   ])('the share tile of share type $type (own $own) shows $content', ({ type, own, content, asset, part }) => {
     conference.shareData.shareType = type;
@@ -227,5 +231,28 @@ describe('the video strip', () => {
       </MainContainerContext.Provider>,
     );
     expect(screen.getByTestId('video-list').querySelectorAll('[data-testid^="member-tile"]')).toHaveLength(0);
+  });
+});
+
+describe("a strip tile's camera", () => {
+  it.each([
+    { who: 'another member', uid: 20002n },
+    { who: 'the user', uid: UserManager.instance.currentUid },
+  ])('shows the small stream of $who once it renders, the avatar block until then', ({ uid }) => {
+    const view = new QRXVideoRenderView(32, QRXVideoRenderType.small);
+    QRXDodiSdkWrapper.instance.renderViews.set(32, view);
+    const member = Object.assign(new ConferenceMember(uid), { nickName: 'Kai', camState: DeviceState.open });
+    member.smallStreamId.value = 32n;
+    render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} />);
+    expect([screen.queryByTestId('member-tile-avatar') !== null, screen.queryByTestId('texture-32')]).toEqual([true, null]);
+    cleanup();
+    view.isRendering = true;
+    AppCommSdkTexture.instance.updateViewMode(32, 1, 1);
+    render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} />);
+    expect([screen.queryByTestId('member-tile-avatar'), screen.getByTestId('texture-32').querySelector('video')?.dataset['scaleMode']]).toEqual([
+      null,
+      VideoRenderScaleMode.cropFill,
+    ]);
+    expect(AppCommSdkTexture.instance.scaleModeOf(32, true)).toBe(VideoRenderScaleMode.fit);
   });
 });

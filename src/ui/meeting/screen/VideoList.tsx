@@ -1,15 +1,15 @@
 import type { ConferenceEventListener } from '../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
 import { QRXMeetingVideoWidget } from './QRXMeetingVideoWidget.tsx';
-import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { QRXMeetingWaitingRoomStatus, QRXShareState } from '../../../core/meeting/center/conferenceEnums.ts';
-import { currentUid, type ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
+import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import type { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
+import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
+import type { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { VIDEO_LIST_LEADING_BOXES, displayedItems, videoTileSize, visibleVideoRange } from '../../../core/meeting/screen/videoListRange.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
-import { MemberVideo } from './MemberVideo.tsx';
-import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
+import { QRXScreenShareContentWidget, QRXWhiteboardContentWidget } from '../sharing/ShareContentViews.tsx';
+import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
-import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRXWhiteBoardWrapper.ts';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
@@ -39,7 +39,7 @@ function TileAvatarBlock({ member, view, height }: { member: ConferenceMember; v
       style={{ position: 'absolute', inset: 0, bottom: 6, top: -6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <span style={{ position: 'relative', width: 42, height: 42, display: 'inline-flex' }}>
-        <QrxCommonMemberHeadWidget member={member} width={42} height={42} fontSize={12} />
+        <QrxCommonMemberHeadWidget member={member} width={42} height={42} fontSize={12} isMeeting />
         <span
           data-testid="member-tile-head-shade"
           data-dimmed={view.headDimmed}
@@ -61,77 +61,39 @@ function TileAvatarBlock({ member, view, height }: { member: ConferenceMember; v
   );
 }
 
-/** A share texture laid over the tile; the avatar block shows until it draws. */
-function TileTexture({ textureId, label }: { textureId: number | undefined; label: string }): ReactNode {
-  if (textureId === undefined) return null;
+/** The shared screen or whiteboard as the screen's share content draws it, without input: both are worked on in the master view. */
+function TileSharedContent({ screen }: { screen: boolean }): ReactNode {
+  const share = useMainContainer().shareContentViewModel;
+  return screen ? <QRXScreenShareContentWidget vm={share} preview /> : <QRXWhiteboardContentWidget vm={share} preview />;
+}
+
+/**
+ * A stream over the whole tile once the engine renders it, the avatar block
+ * until then. The crop is the tile's own: the stream's one texture may also
+ * draw the main view, which keeps its mode.
+ */
+function TileStream({ stream, placeholder, label }: { stream: ValueNotifier<bigint | undefined>; placeholder: ReactNode; label: string }): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <CommSdkTextureWidget textureId={textureId} label={label} />
-    </div>
-  );
-}
-
-/** The whiteboard's picture, without input: the board is drawn on in the master view. */
-function TileWhiteboard(): ReactNode {
-  const wrapper = QRXWhiteBoardWrapper.instance;
-  const value = useSyncExternalStore(wrapper.render.subscribe, () => wrapper.render.value);
-  return (
-    <div data-testid="member-tile-whiteboard" style={{ position: 'absolute', inset: 0, background: '#F2F3F5' }}>
-      <TileTexture textureId={value.textureId} label="whiteboard" />
-    </div>
-  );
-}
-
-/** Another member's shared screen while it runs. */
-function TileScreen({ member }: { member: ConferenceMember }): ReactNode {
-  const share = useViewModel(useMainContainer().shareContentViewModel);
-  const running = share.screenShareState === QRXShareState.sharing;
-  return (
-    <div data-testid="member-tile-screen" style={{ position: 'absolute', inset: 0 }}>
-      {running && <TileTexture textureId={share.shareTexture.textureId} label={`screen ${member.uid}`} />}
+      <QRXMeetingVideoWidget streamKey={stream} viewScaleMode={VideoRenderScaleMode.cropFill} placeholder={placeholder} label={label} />
     </div>
   );
 }
 
 /** What fills a tile: the shared content on the share tile, else the camera or the avatar block. */
-function TileContent({
-  member,
-  view,
-  width,
-  height,
-  self,
-}: {
-  member: ConferenceMember;
-  view: VideoTileView;
-  width: number;
-  height: number;
-  self: boolean;
-}): ReactNode {
+function TileContent({ member, view, width, height }: { member: ConferenceMember; view: VideoTileView; width: number; height: number }): ReactNode {
   const avatar = <TileAvatarBlock member={member} view={view} height={height} />;
   switch (view.content) {
     case VideoTileContent.knowledgePicture:
       return <AssetImage name="images/meeting/lumo_share_member_icon.png" width={width} height={height} />;
     case VideoTileContent.whiteboard:
-      return <TileWhiteboard />;
     case VideoTileContent.screen:
-      return <TileScreen member={member} />;
+      return <TileSharedContent screen={view.content === VideoTileContent.screen} />;
     case VideoTileContent.shareVideo:
-      // The member's share stream fills the tile once the engine renders it; the avatar block until then. No scale mode of
-      // its own: the stream's one texture also draws the main view, which would take the strip's crop.
-      return (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          <QRXMeetingVideoWidget streamKey={member.shareStreamId} placeholder={avatar} label={`share ${member.uid}`} />
-        </div>
-      );
+      return <TileStream stream={member.shareStreamId} placeholder={avatar} label={`share ${member.uid}`} />;
     case VideoTileContent.video:
-      return (
-        <>
-          {avatar}
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <MemberVideo member={member} self={self} kind="small" />
-          </div>
-        </>
-      );
+      // The own camera's small stream is the local preview.
+      return <TileStream stream={member.smallStreamId} placeholder={avatar} label={`video ${member.uid}`} />;
     default:
       return avatar;
   }
@@ -139,7 +101,6 @@ function TileContent({
 
 /** One member of the strip: its content, the muted microphone and the name; a tap opens its menu, a double tap pins it. */
 export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember = false, onMemberTap, onMemberDoubleTap }: VideoMemberTileProps): ReactNode {
-  const self = member.uid === currentUid();
   const speaking = useViewModel(member.isSpeaking).value;
   const view = videoTileView(S.current, meetingService(QRXConferenceServiceProtocol)?.currentConference, member, isShareMember, speaking);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -175,7 +136,7 @@ export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember
         border: view.speaking ? '1px solid #3377FF' : 'none',
       }}
     >
-      <TileContent member={member} view={view} width={width} height={height} self={self} />
+      <TileContent member={member} view={view} width={width} height={height} />
       {view.shade && (
         <div
           data-testid="member-tile-shade"
@@ -188,9 +149,9 @@ export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember
       <div
         style={{
           position: 'absolute',
-          left: 4,
+          left: 0,
           bottom: 5,
-          right: 4,
+          right: 0,
           color: '#FFFFFF',
           fontSize: 11,
           display: 'flex',

@@ -107,7 +107,7 @@ export function SmallAvatarLayer({
   return (
     <>
       <div style={centred}>
-        <QrxCommonMemberHeadWidget member={member} width={46} height={46} fontSize={11} />
+        <QrxCommonMemberHeadWidget member={member} width={46} height={46} fontSize={11} isMeeting />
       </div>
       {selfShare && (
         <div style={centred} data-testid="small-window-self-share">

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../../center/QRXMeetingBaseViewModel.ts';
 import { showToastUnlessMinimised } from '../../../common/toast/nativeToast.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { Conference } from '../../center/Conference.ts';
@@ -7,6 +7,8 @@ import { meetingService, QRXConferenceServiceProtocol, QRXMeetingContentServiceP
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
+import type { QRXMeetingContentServiceDelegate } from '../../sharing/contentServiceBase.ts';
+import { unregisterMediaListeners } from '../../sharing/unregisterMediaListeners.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import type { QRXDodiSdkListener } from '../../media/QRXDodiSdkListener.ts';
 import { QRXVideoRenderType, type QRXVideoRenderView } from '../../media/textures/QRXVideoRenderView.ts';
@@ -26,7 +28,10 @@ export function centerAvatarKey(member: ConferenceMember | undefined): string | 
  * member's portrait (avatar, speaking, away notice) or one text (a paused
  * share, the end reason), over its background.
  */
-export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXConferenceServiceDelegate, QRXDodiSdkListener {
+export class QRXMediaCenterPromptViewModel
+  extends QRXMeetingBaseViewModel
+  implements QRXConferenceServiceDelegate, QRXMeetingContentServiceDelegate, QRXDodiSdkListener
+{
   mainMember: ConferenceMember | undefined;
   showPrompt = false;
   showPortrait = false;
@@ -52,19 +57,11 @@ export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXC
 
   /** Follows the meeting once its owner shows it. */
   override mount(): void {
-    const wrapper = QRXDodiSdkWrapper.instance;
-    wrapper.addListener(this);
-    const service = meetingService(QRXConferenceServiceProtocol);
-    service?.addDelegate(this);
-    // The engine and the conference are left before the model is taken apart.
-    this.ownLeading(() => {
-      wrapper.removeListener(this);
-      service?.removeDelegate(this);
-    });
-    const content = meetingService(QRXMeetingContentServiceProtocol);
-    const onContent = { onShareChanged: () => this.refresh(), onScreenShareChanged: () => this.refresh(), onWhiteboardChanged: () => this.refresh() };
-    content?.addListener(onContent);
-    this.own(() => content?.removeListener(onContent));
+    QRXDodiSdkWrapper.instance.addListener(this);
+    meetingService(QRXConferenceServiceProtocol)?.addDelegate(this);
+    meetingService(QRXMeetingContentServiceProtocol)?.addListener(this);
+    // The engine and the services are left before the model is taken apart.
+    this.ownLeading(() => unregisterMediaListeners(this));
     this.mainMember = this.conference?.mainMember;
   }
 
@@ -164,6 +161,19 @@ export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXC
     this.refresh();
   }
   conferenceDidEnd(): void {
+    this.refresh();
+  }
+  // Any change of the shared content may change the portrait or the text.
+  onShareChanged(): void {
+    this.refresh();
+  }
+  onScreenShareChanged(): void {
+    this.refresh();
+  }
+  onLumoShareChanged(): void {
+    this.refresh();
+  }
+  onWhiteboardChanged(): void {
     this.refresh();
   }
 }

@@ -43,7 +43,7 @@ export function QrxCommonMemberHeadWidget({
   width: number;
   height: number;
   fontSize: number;
-  /** Set by the meeting's own lists; the avatar draws the same either way. */
+  /** Set by the meeting's own lists, windows and tiles; the avatar draws the same either way. */
   isMeeting?: boolean;
 }): ReactNode {
   const view = memberHeadView(member);
