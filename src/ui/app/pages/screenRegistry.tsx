@@ -4,7 +4,6 @@ import { UNKNOWN_ROUTE_SCREEN } from '../../../core/app/route/VeltoRouter.ts';
 import { loadWirelessCasting } from '../../../core/app/root/wirelessCasting.ts';
 import { loadChatTabs } from '../../../core/app/root/chatTabs.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import type { MoreMenuItem } from '../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
 import { QRXInitVoCoreEmptyPage } from '../../home/QRXInitVoCoreEmptyPage.tsx';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
 import { SettingTestCrashPage } from './TestCrashPage.tsx';

@@ -72,20 +72,16 @@ describe('leaving with the landline reminder', () => {
 
 describe('the hang-up button', () => {
   const target = (canEnd: boolean) => {
-    const t: QuitTarget = {
-      hangup: vi.fn<(reason: string) => void>(),
-      inviter: undefined,
-      pageState: {},
-      canEndMeetingForAll: () => canEnd,
-      endMeetingForAll: vi.fn<() => void>(),
-    };
-    return t;
+    const hangup = vi.fn<(reason: string) => void>();
+    const endMeetingForAll = vi.fn<() => void>();
+    const t: QuitTarget = { hangup, inviter: undefined, pageState: {}, canEndMeetingForAll: () => canEnd, endMeetingForAll };
+    return Object.assign(t, { hangupCalls: hangup.mock.calls, endCalls: endMeetingForAll.mock.calls });
   };
 
   it('asks whoever may end the meeting for all between leaving and ending it; anyone else leaves at once', async () => {
     const leaver = target(false);
     await onQuitTapped(leaver);
-    expect([vi.mocked(leaver.hangup).mock.calls, dialogController().dialogs]).toEqual([[['_handleBottomBarAction6']], []]);
+    expect([leaver.hangupCalls, dialogController().dialogs]).toEqual([[['_handleBottomBarAction6']], []]);
 
     for (const [index, hangups, ends] of [
       [0, [['_showHangupAlert']], 0],
@@ -97,7 +93,7 @@ describe('the hang-up button', () => {
       expect(shown.kind === 'actionSheet' && shown.items).toEqual(['Leaving meeting', 'End meeting for all']);
       dialogController().choose(shown.id, index);
       await sheet;
-      expect([vi.mocked(host.hangup).mock.calls, vi.mocked(host.endMeetingForAll).mock.calls.length]).toEqual([hangups, ends]);
+      expect([host.hangupCalls, host.endCalls.length]).toEqual([hangups, ends]);
     }
   });
 });

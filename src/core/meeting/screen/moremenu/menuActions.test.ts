@@ -94,7 +94,7 @@ describe('the barrage entry of the more menu', () => {
     openMoreMenu({ clearMoreTag: () => undefined, onMoreMenuItemClick: (cell) => void tapped.push(cell.menuType) });
     const [page] = pushSingleTop.mock.calls.map(([p]) => p);
     expect([pushSingleTop.mock.calls.length, page?.routeName, page?.kind, page?.child.screen]).toEqual([1, MORE_MENU_ROUTE, 'bottom2top', MORE_MENU_SCREEN]);
-    (page?.child.args['onItem'] as (cell: MoreMenuItem) => void)(item(MENU_CHAT_BARRAGE));
+    (page!.child.args['onItem'] as (cell: MoreMenuItem) => void)(item(MENU_CHAT_BARRAGE));
     expect(tapped).toEqual([MENU_CHAT_BARRAGE]);
   });
 });
