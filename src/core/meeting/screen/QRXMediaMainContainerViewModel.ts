@@ -214,6 +214,12 @@ export class QRXMediaMainContainerViewModel
   memberListOpened = false;
   /** The waiting room's network banner; once tapped it stays away for the screen's life. */
   showWaitingRoomNetworkTip = true;
+  /** The phone's sound is shared with the own screen share; the share view writes it and redraws itself. */
+  soundSharingOn = false;
+  /** Sets the phone-sound flag without telling the listeners: the share view that writes it redraws itself. */
+  setSoundSharingOn(on: boolean): void {
+    this.soundSharingOn = on;
+  }
   closeAfterFirstFrame = false;
   isIncoming = false;
   isEncrypted = false;

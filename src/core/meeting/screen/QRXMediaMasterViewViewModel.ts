@@ -100,6 +100,12 @@ export class QRXMediaMasterViewViewModel
     // Made while the big slot already shows a stream (the floating-window page alone), it starts from that frame.
     const big = QRXDodiSdkWrapper.instance.bigView?.currentSize;
     if (big && big.width > 0 && big.height > 0) this.bigVideoSize = big;
+    // So does a screen share already running: its frame is sized before the next resolution change.
+    const share = QRXDodiSdkWrapper.instance.shareView?.currentSize;
+    if (share && share.width > 0 && share.height > 0) {
+      this.shareVideoSize = share;
+      this.shareAspect = share.width / share.height;
+    }
     this.updateMasterViewState();
   }
 

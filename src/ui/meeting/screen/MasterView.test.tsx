@@ -43,6 +43,11 @@ beforeEach(async () => {
     member: peer,
     memberCamState: DeviceState.open,
     bigVideoSize: { width: 0, height: 0 },
+    shareVideoSize: { width: 0, height: 0 },
+    shareAspect: 1,
+    shareState: QRXShareState.sharing,
+    shareMember: peer,
+    whiteboardType: QRXWhiteBoardType.whiteBoard,
   });
   // The share's own facts say a screen runs: the layer must still follow the master view's state.
   share = Object.assign(new BaseViewModel(), {
@@ -53,8 +58,6 @@ beforeEach(async () => {
     whiteboardState: QRXWhiteBoardState.normal,
     boardShown: false,
     shareTexture: { textureId: undefined, aspect: 1 },
-    soundSharingOn: false,
-    readSoundSharing: async () => {},
   });
   main = Object.assign(new BaseViewModel(), {
     masterViewViewModel: master,
@@ -65,6 +68,8 @@ beforeEach(async () => {
     isIncoming: false,
     isVideoClosed: false,
     updateAllowRotate: () => void rotateAsks++,
+    soundSharingOn: false,
+    setSoundSharingOn: () => {},
   });
   rotateAsks = 0;
 });
