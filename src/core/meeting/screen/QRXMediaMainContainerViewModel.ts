@@ -906,6 +906,10 @@ export class QRXMediaMainContainerViewModel
     logVideoConf(TAG, 'normal', `changeToolViewState state:${QRXMeetingToolViewState[state]} toolViewState:${QRXMeetingToolViewState[this.toolViewState]}`);
     this.toolViewState = state;
     this.edgeBarViewModel.setToolViewState(state);
+    // While a board is drawn on, its drawing panel fades in and out with the meeting's bars.
+    const board = this.whiteBoardViewModel;
+    if (board.whiteboardState === QRXWhiteBoardState.drawing)
+      board.setPanelShown(state === QRXMeetingToolViewState.normal || state === QRXMeetingToolViewState.drawing);
     // The AI summary's running indicator and its screenshot guide both give way to the new bars.
     this.aigcViewModel.setAigcRunning(false);
     this.aigcViewModel.setScreenshotGuideVisible(false);
