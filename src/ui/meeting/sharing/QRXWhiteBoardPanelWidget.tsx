@@ -13,6 +13,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ClickStateImageWidget } from '../../controls/buttons/ClickStateImageWidget.tsx';
 import { SafeScrollController } from '../../../core/common/utils/SafeScrollController.ts';
 import { boxScrollLeftPosition } from '../../controls/scroll/boxScrollPosition.ts';
+import { useEdgeBounce } from '../../controls/scroll/edgeBounce.ts';
 
 /** The tools drawn by the shape painters; the others are glyphs whose `data-icon` names their picture. */
 const SHAPES: Partial<Record<PainterType, WhiteBoardShape>> = {
@@ -183,6 +184,9 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
   const [toolScroll] = useState(() => new SafeScrollController());
   useLayoutEffect(() => attachBox(colourScroll, colours.current), [colourScroll, vm.isPainterTool]);
   useLayoutEffect(() => attachBox(toolScroll, tools.current), [toolScroll]);
+  // Both rows bounce at their ends in portrait; in landscape they scroll the platform's default way.
+  useEdgeBounce(colours, !landscape && vm.isPainterTool);
+  useEdgeBounce(tools, !landscape);
   // In landscape the rows never scroll by themselves, also when the view model asks.
   useEffect(
     () =>
@@ -263,7 +267,7 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
               />
             </span>
             <div style={{ width: 1, height: 16, background: cssColor(0xffb8bfcc) }} />
-            <div ref={colours} style={{ display: 'flex', overflowX: 'auto' }}>
+            <div ref={colours} data-testid="whiteboard-palette" style={{ display: 'flex', overflowX: 'auto', overscrollBehaviorX: 'none' }}>
               {colorEntries.map(([color, selected], i) => (
                 <button
                   key={color}
@@ -282,7 +286,7 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
             </div>
           </div>
         ) : null}
-        <div ref={tools} style={{ display: 'flex', height: 70, overflowX: 'auto' }}>
+        <div ref={tools} data-testid="whiteboard-tools" style={{ display: 'flex', height: 70, overflowX: 'auto', overscrollBehaviorX: 'none' }}>
           {toolEntries.map(([tool, selected], i) => (
             <button
               key={tool}

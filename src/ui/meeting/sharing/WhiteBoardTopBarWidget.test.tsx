@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
@@ -119,6 +119,28 @@ describe('the tool selector', () => {
     }
     expect(seen).toEqual(steps);
     scrolls.mockRestore();
+  });
+
+  it.each([
+    ["portrait: a pull past the row's start drags it after the finger, damped, and it springs back", { width: 390, height: 844 }, ['translateX(20px)', '']],
+    ['landscape: the row stops at its start', { width: 844, height: 390 }, ['', '']],
+  ] as const)('%s', (_name, size, shifts) => {
+    const vm = new QRXWhiteBoardViewModel();
+    vm.resetTools();
+    render(
+      <ScreenMetricsContext.Provider value={{ ...size, top: 0, bottom: 0, left: 0, right: 0 }}>
+        <WhiteBoardPainterSelectorWidget vm={vm} />
+      </ScreenMetricsContext.Provider>,
+    );
+    const seen = ['whiteboard-tools', 'whiteboard-palette'].map((id) => {
+      const row = screen.getByTestId(id);
+      fireEvent.touchStart(row, { touches: [{ clientX: 100 }] });
+      fireEvent.touchMove(row, { touches: [{ clientX: 160 }] });
+      const pulled = row.style.transform;
+      fireEvent.touchEnd(row);
+      return [pulled, row.style.transform];
+    });
+    expect(seen).toEqual([shifts, shifts]);
   });
 
   it('the pen offers its five stroke pictures, the current one picked out; a tool shows its selected picture', async () => {
