@@ -186,6 +186,8 @@ export class QRXMediaMainContainerViewModel
   readonly screenshotKeys: typeof ScreenshotBoundary = ScreenshotBoundary;
   /** The centre prompt's own box, by which a screenshot of the portrait finds it. */
   readonly promptRepaintKey = ScreenshotBoundary.portrait;
+  /** The knowledge share's notice box, which an AI screenshot of a shared knowledge page takes. */
+  readonly lumoShareRepaintKey = ScreenshotBoundary.lumoShare;
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;

@@ -14,10 +14,13 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { WebMainBrowserPage } from '../../settings/browser/WebMainBrowserPage.tsx';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { useScreenMetrics } from '../screen/meetingScreenContext.ts';
 
 const LUMO_OPTIONS = { capabilities: LUMO_PAGE_CAPABILITIES } as const;
 const LOAD_STATE = 'web_view_load_url_state';
-const DARK = '#121214';
+const DARK = cssColor(0xff121214);
+const NOTICE_TEXT = cssColor(0xff676769);
 const TAG = 'QRXKnowLumoContainerWidget';
 /** The dark strip above the document. */
 export const LUMO_STRIP_HEIGHT = 67;
@@ -43,23 +46,36 @@ export function QRXKnowLumoContainerWidget({ vm }: { vm: QRXShareContentViewMode
   // Leaving the screen takes the page's web view with it.
   useEffect(() => () => LogUtil.waring(TAG, 'dispose: the knowledge page web view is disposed'), []);
   // A new document gets its own page, with its own loading state.
-  return <KnowledgeLayer key={url} lumo={lumo} screenshotKey={main?.screenshotKeys.lumoShare} />;
+  return <KnowledgeLayer key={url} lumo={lumo} screenshotKey={main?.lumoShareRepaintKey} />;
 }
 
-/** The page or its notice, in the box an AI screenshot of the meeting screen takes (`screenshotKey`). */
+/** The page or its notice inside the system safe area; the notice lies in the box an AI screenshot of the meeting screen takes (`screenshotKey`). */
 function KnowledgeLayer({ lumo, screenshotKey }: { lumo: QRXMediaWebLumoShareViewModel; screenshotKey: string | undefined }): ReactNode {
   useViewModel(lumo);
+  const screen = useScreenMetrics();
   if (!lumo.isShareVisible) return null;
   const allowed = lumo.isSupportedCorp && lumo.isStaff;
   return (
     <div
       data-testid="knowledge-layer"
-      data-screenshot-boundary={screenshotKey}
       onClick={(e) => e.stopPropagation()}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: DARK }}
+      style={{
+        position: 'absolute',
+        top: screen.top,
+        bottom: screen.bottom,
+        left: screen.left,
+        right: screen.right,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: DARK,
+      }}
     >
       {allowed && <KnowledgePage lumo={lumo} />}
-      <LoadingNotice lumo={lumo} />
+      <div data-testid="knowledge-notice-box" data-screenshot-boundary={screenshotKey} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+        <LoadingNotice lumo={lumo} width={screen.width} height={screen.height - screen.top - screen.bottom} />
+      </div>
     </div>
   );
 }
@@ -87,7 +103,12 @@ function KnowledgePage({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): React
     };
   }, [lumo]);
   return (
-    <div ref={box} data-testid="knowledge-page" data-loaded={lumo.hasLoadedOnce} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+    <div
+      ref={box}
+      data-testid="knowledge-page"
+      data-loaded={lumo.hasLoadedOnce}
+      style={{ alignSelf: 'stretch', flex: 1, display: 'flex', flexDirection: 'column' }}
+    >
       <div data-testid="knowledge-page-strip" style={{ height: LUMO_STRIP_HEIGHT, flex: 'none', background: DARK }} />
       <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
         <WebMainBrowserPage key={joinUrl} param={param} options={LUMO_OPTIONS} nativePlatformViewListener={attach} />
@@ -97,7 +118,7 @@ function KnowledgePage({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): React
 }
 
 /** What keeps the page from showing: the loading animation, or a picture with its notice. */
-function LoadingNotice({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): ReactNode {
+function LoadingNotice({ lumo, width, height }: { lumo: QRXMediaWebLumoShareViewModel; width: number; height: number }): ReactNode {
   const state = lumo.loadingErrorState;
   if (state === QRXShareWebLoadingErrorState.none) return null;
   const loading = state === QRXShareWebLoadingErrorState.loading;
@@ -107,12 +128,17 @@ function LoadingNotice({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): React
       data-state={QRXShareWebLoadingErrorState[state]}
       style={{
         position: 'absolute',
-        inset: 0,
+        left: '50%',
+        top: '50%',
+        transform: 'translate(-50%, -50%)',
+        width,
+        height,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         background: DARK,
+        pointerEvents: 'auto',
       }}
     >
       {loading ? (
@@ -121,7 +147,7 @@ function LoadingNotice({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): React
         <>
           <AssetImage name={lumo.errorImage} width={165} height={165} />
           <div style={{ height: 15 }} />
-          <span data-testid="knowledge-page-notice" style={{ color: '#676769', fontSize: 15, textAlign: 'center' }}>
+          <span data-testid="knowledge-page-notice" style={{ color: NOTICE_TEXT, fontSize: 15, textAlign: 'center' }}>
             {lumo.errorText}
           </span>
         </>
