@@ -250,7 +250,7 @@ export function QRXWhiteboardContentWidget({ vm, preview = false }: { vm: QRXSha
       data-testid="whiteboard-content"
       data-sharer={String(member?.uid ?? '')}
       data-open={shown}
-      style={{ position: 'absolute', inset: 0, background: preview && !shown ? undefined : '#F2F3F5' }}
+      style={{ position: 'absolute', inset: 0, background: preview && !shown ? undefined : cssColor(0xfff2f3f5) }}
     >
       {shown ? <QRXWhiteBoardDrawingWidget preview={preview} /> : null}
     </div>
