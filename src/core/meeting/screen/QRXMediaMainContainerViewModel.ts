@@ -93,7 +93,7 @@ import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout, showsP
 import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
 import { aigcEntryShown, QRXMediaAigcViewModel, type TabbarIndex } from '../aisummary/QRXMediaAigcViewModel.ts';
 import { openAigcRecord } from '../aisummary/openAigcRecord.ts';
-import type { LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
+import { QRXMediaWebLumoShareViewModel, type LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 
 const TAG = 'MainContainerViewModel';
 export { OVERLAY_PERMISSION_ACTION } from './QRXMediaOverlayDelegate.ts';
@@ -156,6 +156,8 @@ export class QRXMediaMainContainerViewModel
   /** The whiteboard's tools and the shared content the master area shows. */
   readonly whiteBoardViewModel = new QRXWhiteBoardViewModel();
   readonly shareContentViewModel = new QRXShareContentViewModel();
+  /** The shared knowledge document's page; its navigation comes back to this screen. */
+  readonly webLumoShareViewModel = new QRXMediaWebLumoShareViewModel();
   readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
   readonly topBarViewModel = new QRXMediaTopBarViewModel();
   readonly centerPromptViewModel = new QRXMediaCenterPromptViewModel();
@@ -306,7 +308,8 @@ export class QRXMediaMainContainerViewModel
     });
     for (const child of [this.doubleVideoSmallViewModel, this.smallWindowViewModel, this.aigcViewModel, this.centerPromptViewModel, this.shareContentViewModel])
       this.own(() => child.dispose());
-    for (const child of [this.conferenceMemberViewModel, this.edgeBarViewModel]) this.own(() => child.dispose());
+    for (const child of [this.conferenceMemberViewModel, this.edgeBarViewModel, this.webLumoShareViewModel]) this.own(() => child.dispose());
+    this.webLumoShareViewModel.ownerViewModel = this;
     this.own(() => {
       if (meetingBarrage() === this.barrageViewModel) setMeetingBarrage(undefined);
       this.barrageViewModel.dispose();
@@ -335,6 +338,7 @@ export class QRXMediaMainContainerViewModel
       this.barrageViewModel,
       this.edgeBarViewModel,
       this.aigcViewModel,
+      this.webLumoShareViewModel,
     ])
       child.mount();
     setMeetingSmartRecordViewModel(this.smartRecordViewModel);

@@ -103,7 +103,6 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   /** Follows the meeting once its owner shows it; the staff hear the page's events. */
   override mount(): void {
     this.own(shareServiceListening(this)());
-    if (this.isSupportedCorp && this.isStaff) this.own(appEventBus().on(LumoShareWebJsEvent, (event) => void this.onJsEvent(event.jsName, event.param)));
   }
 
   /**
@@ -115,10 +114,15 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
     this.#prepared = true;
     this.joinUrl = this.currentJoinUrl();
     ({ isSupportedCorp: this.isSupportedCorp, isStaff: this.isStaff } = lumoShareAccess());
-    const allowed = this.isSupportedCorp && this.isStaff;
-    // The layer starts with the page for the staff, with the notice for everybody else.
-    this.setLoadingErrorState(allowed ? QRXShareWebLoadingErrorState.none : QRXShareWebLoadingErrorState.noSupport);
+    // Only the staff hear the page's events.
+    if (this.isSupportedCorp && this.isStaff) this.own(appEventBus().on(LumoShareWebJsEvent, (event) => void this.onJsEvent(event.jsName, event.param)));
+    this.resetAccessState();
     this.refreshShare();
+  }
+
+  /** The layer starts with the page for the staff, with the notice for everybody else; no listener hears it. */
+  resetAccessState(): void {
+    this.setLoadingErrorState(this.isSupportedCorp && this.isStaff ? QRXShareWebLoadingErrorState.none : QRXShareWebLoadingErrorState.noSupport);
   }
 
   /** The layer shows while the main member shares a knowledge document in an ongoing meeting. */

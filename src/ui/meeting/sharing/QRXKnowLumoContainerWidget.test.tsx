@@ -125,7 +125,10 @@ describe('the shared knowledge page for the company’s staff', () => {
 
 describe('on the meeting screen', () => {
   it('the notice box is the one box an AI screenshot of a knowledge page takes', () => {
-    const main = { lumoShareRepaintKey: ScreenshotBoundary.lumoShare } as unknown as QRXMediaMainContainerViewModel;
+    const main = {
+      lumoShareRepaintKey: ScreenshotBoundary.lumoShare,
+      webLumoShareViewModel: new QRXMediaWebLumoShareViewModel(),
+    } as unknown as QRXMediaMainContainerViewModel;
     const { container } = render(
       <MainContainerContext.Provider value={main}>
         <QRXKnowLumoContainerWidget vm={sharing(9n, true)} />
@@ -136,6 +139,20 @@ describe('on the meeting screen', () => {
       e.dataset['testid'],
     ]);
     expect(marked).toEqual([['lumoShare', 'knowledge-notice-box']]);
+  });
+
+  it("shows the screen's own knowledge model, set up by the layer, and leaves it to the screen when the layer goes", () => {
+    const lumo = new QRXMediaWebLumoShareViewModel();
+    const main = { lumoShareRepaintKey: ScreenshotBoundary.lumoShare, webLumoShareViewModel: lumo } as unknown as QRXMediaMainContainerViewModel;
+    const view = render(
+      <MainContainerContext.Provider value={main}>
+        <QRXKnowLumoContainerWidget vm={sharing(1n, true)} />
+      </MainContainerContext.Provider>,
+    );
+    expect([lumo.isShareVisible, lumo.isStaff, screen.queryByTestId('knowledge-page') !== null]).toEqual([true, true, true]);
+    view.unmount();
+    expect(lumo.disposed).toBe(false);
+    lumo.dispose();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   LUMO_PAGE_CAPABILITIES,
   QRXMediaWebLumoShareViewModel,
@@ -16,6 +16,7 @@ import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { useScreenMetrics } from '../screen/meetingScreenContext.ts';
+import type { ScreenMetrics } from '../../../core/meeting/screen/screenStates.ts';
 
 const LUMO_OPTIONS = { capabilities: LUMO_PAGE_CAPABILITIES } as const;
 const LOAD_STATE = 'web_view_load_url_state';
@@ -31,22 +32,35 @@ export const LUMO_STRIP_HEIGHT = 67;
  * notice. One view model per shared document.
  */
 export function QRXKnowLumoContainerWidget({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
+  const main = useContext(MainContainerContext);
+  return main ? <KnowledgeContainer vm={vm} lumo={main.webLumoShareViewModel} screenshotKey={main.lumoShareRepaintKey} /> : <OwnKnowledgeContainer vm={vm} />;
+}
+
+/** Without a meeting screen (a page shown alone) the layer keeps a view model of its own. */
+function OwnKnowledgeContainer({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
+  const lumo = useOwned(() => new QRXMediaWebLumoShareViewModel(), []);
+  return <KnowledgeContainer vm={vm} lumo={lumo} screenshotKey={undefined} />;
+}
+
+function KnowledgeContainer({
+  vm,
+  lumo,
+  screenshotKey,
+}: {
+  vm: QRXShareContentViewModel;
+  lumo: QRXMediaWebLumoShareViewModel;
+  screenshotKey: string | undefined;
+}): ReactNode {
   // The page and its notice are laid out on the screen as it is now.
   useScreenUtils();
   useViewModel(vm);
-  const main = useContext(MainContainerContext);
   const url = vm.knowledgePageUrl;
-  const lumo = useOwned(() => {
-    const model = new QRXMediaWebLumoShareViewModel();
-    // The page's navigation reaches the screen's edge bar, where a screen shows the page.
-    model.ownerViewModel = main;
-    model.prepare();
-    return model;
-  }, [url, main]);
+  // Set up once the layer is: who the user is, where the page goes, whether the share shows.
+  useEffect(() => lumo.prepare(), [lumo]);
   // Leaving the screen takes the page's web view with it.
   useEffect(() => () => LogUtil.waring(TAG, 'dispose: the knowledge page web view is disposed'), []);
   // A new document gets its own page, with its own loading state.
-  return <KnowledgeLayer key={url} lumo={lumo} screenshotKey={main?.lumoShareRepaintKey} />;
+  return <KnowledgeLayer key={url} lumo={lumo} screenshotKey={screenshotKey} />;
 }
 
 /** The page or its notice inside the system safe area; the notice lies in the box an AI screenshot of the meeting screen takes (`screenshotKey`). */
@@ -54,6 +68,20 @@ function KnowledgeLayer({ lumo, screenshotKey }: { lumo: QRXMediaWebLumoShareVie
   useViewModel(lumo);
   const screen = useScreenMetrics();
   if (!lumo.isShareVisible) return null;
+  return <VisibleKnowledgeLayer lumo={lumo} screenshotKey={screenshotKey} screen={screen} />;
+}
+
+function VisibleKnowledgeLayer({
+  lumo,
+  screenshotKey,
+  screen,
+}: {
+  lumo: QRXMediaWebLumoShareViewModel;
+  screenshotKey: string | undefined;
+  screen: ScreenMetrics;
+}): ReactNode {
+  // Shown, the layer starts from the page for the staff or the notice for everybody else, as the user is now.
+  useState(() => lumo.resetAccessState());
   const allowed = lumo.isSupportedCorp && lumo.isStaff;
   return (
     <div
