@@ -1,3 +1,4 @@
+import type { AppLocale } from '../../intl/AppLocale.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { encodeJson } from '../../common/config/json.ts';
@@ -82,6 +83,8 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   webViewModel: LumoWebPage | undefined;
   ownerViewModel: LumoShareScreen | undefined;
   hasLoadedOnce = false;
+  /** The app's locale, taken by the layer from the screen's context before it prepares the page; the texts' language without one. */
+  localeViewModel: { readonly locale: AppLocale } | undefined;
   joinUrl = '';
   isShareVisible = false;
   isSupportedCorp = false;
@@ -106,11 +109,13 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   }
 
   /**
-   * Reads who the user is and where the page goes. Only the company's staff
-   * get the page: everybody else gets a notice.
+   * Reads who the user is and, in the app's locale (kept as `localeViewModel`),
+   * where the page goes. Only the company's staff get the page: everybody
+   * else gets a notice.
    */
-  prepare(): void {
+  prepare(locale?: { readonly locale: AppLocale }): void {
     if (this.#prepared) return;
+    this.localeViewModel = locale;
     this.#prepared = true;
     this.joinUrl = this.currentJoinUrl();
     ({ isSupportedCorp: this.isSupportedCorp, isStaff: this.isStaff } = lumoShareAccess());
@@ -151,7 +156,7 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
 
   private currentJoinUrl(): string {
     const pageUrl = this.conference?.shareData.lumoShareData.url ?? '';
-    const joinUrl = lumoJoinUrl(pageUrl, currentLanguageCode());
+    const joinUrl = lumoJoinUrl(pageUrl, this.localeViewModel?.locale.languageCode ?? currentLanguageCode());
     if (pageUrl !== '' && joinUrl === '') logVideoConfError(TAG, 'lumoShare', 'knowledge page origin is not allowed');
     return joinUrl;
   }

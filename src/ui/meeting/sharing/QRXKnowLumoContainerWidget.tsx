@@ -15,6 +15,8 @@ import { WebMainBrowserPage } from '../../settings/browser/WebMainBrowserPage.ts
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { SharedViewModelsContext } from '../../base/viewmodel/SharedViewModelsContext.tsx';
+import type { LocaleViewModel } from '../../../core/app/root/LocaleViewModel.ts';
 import { useScreenMetrics } from '../screen/meetingScreenContext.ts';
 import type { ScreenMetrics } from '../../../core/meeting/screen/screenStates.ts';
 
@@ -55,8 +57,9 @@ function KnowledgeContainer({
   useScreenUtils();
   useViewModel(vm);
   const url = vm.knowledgePageUrl;
-  // Set up once the layer is: who the user is, where the page goes, whether the share shows.
-  useEffect(() => lumo.prepare(), [lumo]);
+  const shared = useContext(SharedViewModelsContext);
+  // Set up once the layer is, in the app's language: who the user is, where the page goes, whether the share shows.
+  useEffect(() => lumo.prepare(shared?.get('LocaleViewModel') as LocaleViewModel | undefined), [lumo, shared]);
   // Leaving the screen takes the page's web view with it.
   useEffect(() => () => LogUtil.waring(TAG, 'dispose: the knowledge page web view is disposed'), []);
   // A new document gets its own page, with its own loading state.
