@@ -309,8 +309,8 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   private onLoadState(state: string, code: number): void {
     switch (state) {
       case 'webAppWillStartLoad':
-        if (this.hasLoadedOnce) return;
-        this.setLoadingErrorState(QRXShareWebLoadingErrorState.loading);
+        // A page that loaded once shows its later loads without the animation.
+        if (!this.hasLoadedOnce) this.setLoadingErrorState(QRXShareWebLoadingErrorState.loading);
         this.notifyIfActive();
         return;
       case 'webAppLoadSucWithURL':
