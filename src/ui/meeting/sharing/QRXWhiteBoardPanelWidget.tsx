@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { paintColorSelector, paintWhiteBoardShape, paintWhiteBoardSizeBox, type WhiteBoardShape } from '../../../core/controls/painters/whiteboardIcons.ts';
 import { QRXWhiteBoardState } from '../../../core/meeting/center/conferenceEnums.ts';
-import type { QRXWhiteBoardViewModel } from '../../../core/meeting/sharing/QRXWhiteBoardViewModel.ts';
 import { PainterSize, PainterType } from '../../../core/meeting/sharing/whiteboardTools.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -174,8 +173,8 @@ function attachBox(controller: SafeScrollController, box: HTMLElement | null): (
 }
 
 /** The tool selector: the size row, the colour row and the tool row, over a gradient band. */
-export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewModel }): ReactNode {
-  useViewModel(vm);
+export function WhiteBoardPainterSelectorWidget(): ReactNode {
+  const vm = useViewModel(useMainContainer().whiteBoardViewModel);
   const screen = useScreenMetrics();
   const landscape = screen.width > screen.height;
   const colours = useRef<HTMLDivElement>(null);
@@ -343,7 +342,7 @@ export function QRXWhiteBoardPanelWidget(): ReactNode {
     >
       <WhiteBoardTopBarWidget vm={vm} annotate={isAnnotation(content.whiteboardType)} />
       <div style={{ flex: 1 }} />
-      <WhiteBoardPainterSelectorWidget vm={vm} />
+      <WhiteBoardPainterSelectorWidget />
     </div>
   );
 }
