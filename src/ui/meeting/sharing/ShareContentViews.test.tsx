@@ -6,12 +6,14 @@ import { DEVICE_INFORMATION } from '../../../core/common/device/deviceInformatio
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { S } from '../../../core/intl/S.ts';
 import { Conference } from '../../../core/meeting/center/Conference.ts';
-import { QRXShareState } from '../../../core/meeting/center/conferenceEnums.ts';
+import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
+import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRXWhiteBoardWrapper.ts';
 import {
   type MeetingServiceProtocol,
   QRXConferenceServiceProtocol,
   QRXMeetingContentServiceProtocol,
   holdMeetingRegistry,
+  meetingService,
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { QRXMeetingShareType } from '../../../core/meeting/conference/memberEnums.ts';
@@ -94,6 +96,23 @@ describe("another member's shared screen", () => {
     shareVideo(master, videoWidth, videoHeight);
     const shown = screen.queryByTestId('screen-share-frame');
     expect(shown && [shown.dataset['width'], shown.dataset['height']]).toEqual(frame ?? null);
+  });
+
+  it('lays the annotation over the shared screen while it is drawn, and takes it away when it ends', () => {
+    shareScreen(QRXShareState.sharing);
+    vi.spyOn(QRXWhiteBoardWrapper.instance, 'onResize').mockResolvedValue(0);
+    QRXWhiteBoardWrapper.instance.render.update({ textureId: 5, width: 900, height: 1200, allowDrawing: true, isSponsor: false });
+    const board = meetingService(QRXConferenceServiceProtocol)!.currentConference!.shareData.whiteBoardData;
+    board.type = QRXWhiteBoardType.annotate;
+    board.state = QRXWhiteBoardState.normal;
+    renderShare({ width: 390, height: 700 });
+    shareVideo(master, 1920, 1080);
+    const drawn = (): boolean => screen.getByTestId('screen-share-frame').querySelector('[data-testid="whiteboard-canvas"]') !== null;
+    const seen = [drawn()];
+    board.state = QRXWhiteBoardState.end;
+    act(() => master.onWhiteboardChanged());
+    seen.push(drawn());
+    expect(seen).toEqual([true, false]);
   });
 
   it('saves the shared frame as a PNG at five times its size', async () => {

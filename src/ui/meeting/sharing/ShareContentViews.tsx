@@ -6,7 +6,7 @@ import type { ScaleContainerState } from '../../../core/controls/zoom/scaleMath.
 import { ScaleContainer } from '../../controls/zoom/ScaleContainer.tsx';
 import { ShareContentKind, shareFrameSize, type QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
-import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useViewModel, useViewModelFields } from '../../base/viewmodel/useViewModel.ts';
 import { QRXMeetingVideoWidget } from '../screen/QRXMeetingVideoWidget.tsx';
 import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
@@ -174,7 +174,7 @@ function OwnMasterScreenShare(props: { preview: boolean; fit: ShareFrameFit }): 
 }
 
 function ScreenShareFrame({ master, preview, fit }: { master: QRXMediaMasterViewViewModel; preview: boolean; fit: ShareFrameFit }): ReactNode {
-  useViewModel(master);
+  const { shareVideoSize: size, shareState, shareMember: member, shareAspect } = useViewModelFields(master, shareFacts);
   const [box, max] = useBoxSize();
   // The watermark's gaps follow the screen's orientation.
   const screen = useScreenMetrics();
@@ -192,13 +192,10 @@ function ScreenShareFrame({ master, preview, fit }: { master: QRXMediaMasterView
       }),
     [board],
   );
-  const member = master.shareMember;
-  const size = master.shareVideoSize;
-  const shown = master.shareState === QRXShareState.sharing && size.width > 0 && size.height > 0 && member !== undefined;
-  const frame = shareFrameSize(max.width, max.height, master.shareAspect);
+  const shown = shareState === QRXShareState.sharing && size.width > 0 && size.height > 0 && member !== undefined;
+  const frame = shareFrameSize(max.width, max.height, shareAspect);
   // Rounded up, the frame may pass the area by a pixel: fitted whole, it is shrunk back into it.
   const scale = fit === 'contain' && frame.width > 0 && frame.height > 0 ? Math.min(1, max.width / frame.width, max.height / frame.height) : 1;
-  const annotating = SHOWN_BOARD_STATES.has(master.whiteboardState) && master.whiteboardType === QRXWhiteBoardType.annotate;
   return (
     <div
       ref={box}
@@ -224,7 +221,7 @@ function ScreenShareFrame({ master, preview, fit }: { master: QRXMediaMasterView
           <QRXMeetingVideoWidget streamKey={member.shareStreamId} scaleMode={VideoRenderScaleMode.fit} label={`share ${member.uid}`} />
           {/* The viewer's name over the shared screen, frame-sized, while the conference's watermark is on. */}
           <QRXMediaWatermarkWidget width={frame.width} height={frame.height} landscape={screen.width > screen.height} />
-          {annotating ? <QRXWhiteBoardDrawingWidget preview={preview} /> : null}
+          <AnnotationLayer master={master} preview={preview} />
         </div>
       ) : null}
     </div>
@@ -233,6 +230,21 @@ function ScreenShareFrame({ master, preview, fit }: { master: QRXMediaMasterView
 
 /** The drawing layer shows in these board states only: none of none, setout and end. */
 const SHOWN_BOARD_STATES = new Set([QRXWhiteBoardState.normal, QRXWhiteBoardState.drawing]);
+
+/** What the shared frame is drawn from; the frame redraws only when one of these changes. */
+const shareFacts = (m: QRXMediaMasterViewViewModel) => ({
+  shareVideoSize: m.shareVideoSize,
+  shareState: m.shareState,
+  shareMember: m.shareMember,
+  shareAspect: m.shareAspect,
+});
+const boardFacts = (m: QRXMediaMasterViewViewModel) => ({ whiteboardState: m.whiteboardState, whiteboardType: m.whiteboardType });
+
+/** The native board's drawing over a shared screen while it is annotated; it redraws only when the board's state or kind changes. */
+function AnnotationLayer({ master, preview }: { master: QRXMediaMasterViewViewModel; preview: boolean }): ReactNode {
+  const { whiteboardState, whiteboardType } = useViewModelFields(master, boardFacts);
+  return SHOWN_BOARD_STATES.has(whiteboardState) && whiteboardType === QRXWhiteBoardType.annotate ? <QRXWhiteBoardDrawingWidget preview={preview} /> : null;
+}
 
 /**
  * The shared whiteboard's drawing surface. A preview (the small window's
