@@ -119,6 +119,14 @@ export class QRXMediaMasterViewViewModel
     content?.addListener(this);
     // The engine and the services are left before the model is taken apart.
     this.ownLeading(() => unregisterMediaListeners(this));
+    // The board's render learns its size from the native side: the whiteboard view follows it.
+    const render = QRXWhiteBoardWrapper.instance.render;
+    const followBoard = (): void => {
+      const { width, height } = render.value;
+      if (width !== this.whiteboardSize.width || height !== this.whiteboardSize.height) this.updateMasterViewState();
+    };
+    render.addListener(followBoard);
+    this.own(() => render.removeListener(followBoard));
     this.updateMasterViewState();
   }
 

@@ -44,6 +44,7 @@ beforeEach(async () => {
     memberCamState: DeviceState.open,
     bigVideoSize: { width: 0, height: 0 },
     shareVideoSize: { width: 0, height: 0 },
+    whiteboardSize: { width: 0, height: 0 },
     shareAspect: 1,
     shareState: QRXShareState.sharing,
     shareMember: peer,

@@ -22,7 +22,8 @@ import { QRXVideoRenderType } from '../../../core/meeting/media/textures/QRXVide
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaMasterViewViewModel } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
-import { annotationSaveRatio, QRXScreenShareContentWidget, QRXVoipScreenShareView } from './ShareContentViews.tsx';
+import { annotationSaveRatio, QRXScreenShareContentWidget, QRXVoipScreenShareView, QRXWhiteboardContentWidget } from './ShareContentViews.tsx';
+import { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 
 const capture = vi.hoisted(() => vi.fn<(element: HTMLElement, ratio: number, type: string) => Promise<Uint8Array | undefined>>());
 vi.mock('../aisummary/screenshotCapture.ts', () => ({ captureElement: capture }));
@@ -122,6 +123,32 @@ describe("another member's shared screen", () => {
     capture.mockResolvedValue(new Uint8Array([1]));
     await save?.();
     expect(capture.mock.calls.map(([element, ratio, type]) => [element.dataset['testid'], ratio, type])).toEqual([['screen-share-frame', 5, 'image/png']]);
+  });
+});
+
+describe('the shared whiteboard', () => {
+  it('draws nothing while its render has no size, also while drawing, and opens once the render learns its size', () => {
+    shareScreen(QRXShareState.none);
+    const conference = meetingService(QRXConferenceServiceProtocol)!.currentConference!;
+    conference.shareData.shareType = QRXMeetingShareType.whiteBoard;
+    conference.shareData.whiteBoardData.type = QRXWhiteBoardType.whiteBoard;
+    conference.shareData.whiteBoardData.state = QRXWhiteBoardState.drawing;
+    vi.spyOn(QRXWhiteBoardWrapper.instance, 'onResize').mockResolvedValue(0);
+    QRXWhiteBoardWrapper.instance.render.update({ textureId: 5, width: 0, height: 0, allowDrawing: true, isSponsor: false });
+    const master = new QRXMediaMasterViewViewModel();
+    master.mount();
+    const vm = new QRXShareContentViewModel();
+    render(
+      <MainContainerContext.Provider value={{ masterViewViewModel: master } as unknown as QRXMediaMainContainerViewModel}>
+        <QRXWhiteboardContentWidget vm={vm} />
+      </MainContainerContext.Provider>,
+    );
+    const seen = [screen.getByTestId('whiteboard-content').dataset['open']];
+    act(() => QRXWhiteBoardWrapper.instance.render.update({ width: 900, height: 1200 }));
+    seen.push(screen.getByTestId('whiteboard-content').dataset['open']);
+    expect(seen).toEqual(['false', 'true']);
+    vm.dispose();
+    master.dispose();
   });
 });
 

@@ -22,7 +22,6 @@ import { QRXMediaWatermarkWidget } from '../screen/watermark/QRXMediaWatermarkWi
 import { captureElement } from '../aisummary/screenshotCapture.ts';
 import { QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
 import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
-import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRXWhiteBoardWrapper.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 
 /** The pixel ratio an annotated screen is saved at. */
@@ -247,16 +246,34 @@ function AnnotationLayer({ master, preview }: { master: QRXMediaMasterViewViewMo
 }
 
 /**
- * The shared whiteboard's drawing surface. A preview (the small window's
- * copy) only shows it, and paints nothing while no board is drawn: an
- * annotation's drawing lies over the shared screen instead.
+ * The shared whiteboard's drawing surface, by the master view's board facts:
+ * it draws once the board's render has a size (before that the native view
+ * has nothing to lay out). A preview (the small window's copy) only shows it,
+ * and paints nothing while no board is drawn: an annotation's drawing lies
+ * over the shared screen instead.
  */
 export function QRXWhiteboardContentWidget({ vm, preview = false }: { vm: QRXShareContentViewModel; preview?: boolean }): ReactNode {
+  const main = useContext(MainContainerContext);
+  return main ? <WhiteboardContent vm={vm} master={main.masterViewViewModel} preview={preview} /> : <OwnMasterWhiteboard vm={vm} preview={preview} />;
+}
+
+function OwnMasterWhiteboard(props: { vm: QRXShareContentViewModel; preview: boolean }): ReactNode {
+  const master = useOwned(() => new QRXMediaMasterViewViewModel(), []);
+  return <WhiteboardContent {...props} master={master} />;
+}
+
+const whiteboardFacts = (m: QRXMediaMasterViewViewModel) => ({
+  whiteboardSize: m.whiteboardSize,
+  whiteboardState: m.whiteboardState,
+  whiteboardType: m.whiteboardType,
+});
+
+function WhiteboardContent({ vm, master, preview }: { vm: QRXShareContentViewModel; master: QRXMediaMasterViewViewModel; preview: boolean }): ReactNode {
   useViewModel(vm);
-  // The board draws once its render has a size: before that the native view has nothing to lay out.
-  const board = useViewModel(QRXWhiteBoardWrapper.instance.render).value;
+  const { whiteboardSize, whiteboardState, whiteboardType } = useViewModelFields(master, whiteboardFacts);
   const member = vm.shareMember;
-  const shown = vm.boardShown && vm.whiteboardType === QRXWhiteBoardType.whiteBoard && board.width > 0 && board.height > 0;
+  const shown =
+    SHOWN_BOARD_STATES.has(whiteboardState) && whiteboardType === QRXWhiteBoardType.whiteBoard && whiteboardSize.width > 0 && whiteboardSize.height > 0;
   return (
     <div
       data-testid="whiteboard-content"
