@@ -64,8 +64,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/meeting/screen/members/RenameDialog.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/moremenu/VideoVoipMoreMenuPage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/watermark/QRXMediaWatermarkSettingPage.tsx', "the meeting screens' colours, as its colour table gives them"],
-  ['src/ui/meeting/sharing/QRXKnowLumoContainerWidget.tsx', "the meeting screens' colours, as its colour table gives them"],
-  ['src/ui/meeting/sharing/ShareContentViews.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/smartrecord/QRXMediaAigcRecordPage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/smartrecord/SmartRecordTabs.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/message/bubbles.gallery.tsx', "the component gallery's samples"],

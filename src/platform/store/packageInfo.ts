@@ -11,6 +11,7 @@ export const STAND_IN_DEVICE_INFORMATION = {
   brand: 'HONOR',
   model: 'Dev Phone',
   osRelease: '14',
+  sdkInt: 34,
 } as const;
 
 /** The stand-in phone's network: the Wi-Fi interface with its IPv4 and link-local IPv6 addresses, after a loopback without one. */

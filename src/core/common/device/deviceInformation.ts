@@ -6,6 +6,8 @@ export interface DeviceInformation {
   readonly brand: string;
   readonly model: string;
   readonly osRelease: string;
+  /** The Android system level (the SDK number), 0 when the platform tells none. */
+  readonly sdkInt?: number;
 }
 
 /** The platform's device information; registered by the entry point. */
@@ -19,4 +21,9 @@ export function getDeviceManufacturer(): string {
 /** The phone's brand in lower case (a maker may sell under several); empty when the platform tells none. */
 export function getDeviceBrand(): string {
   return (serviceLocator.maybe(DEVICE_INFORMATION)?.brand ?? '').toLowerCase();
+}
+
+/** The phone's Android system level; 0 when the platform tells none. */
+export function getAndroidSdkInt(): number {
+  return serviceLocator.maybe(DEVICE_INFORMATION)?.sdkInt ?? 0;
 }

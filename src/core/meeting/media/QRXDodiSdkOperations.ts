@@ -261,7 +261,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
   }
 
   /** Whether the engine mixes the phone's sound into the share; none when the operation fails. */
-  getLocalRenderMixing(): Promise<boolean | null> {
+  getAudioLocalRenderMixing(): Promise<boolean | null> {
     return this.run('sdkGetAudioLocalRenderMixing', 'bool', 'audioGetLocalRenderMixing', () => ({}));
   }
 

@@ -500,6 +500,22 @@ describe('the screen actions', () => {
     ]);
   });
 
+  it('while drawing, the drawing panel fades out with the bars hidden and back in with the bars shown', () => {
+    service.currentConference.confId = 42n;
+    meetingService(QRXMeetingContentServiceProtocol)!.changeWhiteboardState(QRXWhiteBoardState.drawing);
+    const board = vm.whiteBoardViewModel;
+    vi.advanceTimersByTime(300);
+    const seen = [board.isPanelVisible];
+    vm.changeToolViewState(QRXMeetingToolViewState.fullScreen);
+    seen.push(board.isPanelVisible);
+    vi.advanceTimersByTime(300);
+    seen.push(board.isPanelVisible);
+    vm.changeToolViewState(QRXMeetingToolViewState.drawing);
+    vi.advanceTimersByTime(300);
+    seen.push(board.isPanelVisible);
+    expect(seen).toEqual([true, true, false, true]);
+  });
+
   it.each([
     { what: 'another member in the main view ends the drawing', share: QRXMeetingShareType.screen, main: ME, state: QRXWhiteBoardState.normal },
     { what: 'the sharer in the main view keeps it', share: QRXMeetingShareType.whiteBoard, main: PEER, state: QRXWhiteBoardState.drawing },

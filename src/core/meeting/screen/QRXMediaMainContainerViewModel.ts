@@ -95,7 +95,7 @@ import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout, showsP
 import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
 import { aigcEntryShown, QRXMediaAigcViewModel, type TabbarIndex } from '../aisummary/QRXMediaAigcViewModel.ts';
 import { openAigcRecord } from '../aisummary/openAigcRecord.ts';
-import { shownLumoSharePage, type LumoShareScreen, type QRXMediaWebLumoShareViewModel } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
+import { QRXMediaWebLumoShareViewModel, type LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 
 const TAG = 'MainContainerViewModel';
 export { OVERLAY_PERMISSION_ACTION } from './QRXMediaOverlayDelegate.ts';
@@ -158,6 +158,8 @@ export class QRXMediaMainContainerViewModel
   /** The whiteboard's tools and the shared content the master area shows. */
   readonly whiteBoardViewModel = new QRXWhiteBoardViewModel();
   readonly shareContentViewModel = new QRXShareContentViewModel();
+  /** The shared knowledge document's page; its navigation comes back to this screen. */
+  readonly webLumoShareViewModel = new QRXMediaWebLumoShareViewModel();
   readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
   readonly topBarViewModel = new QRXMediaTopBarViewModel();
   readonly centerPromptViewModel = new QRXMediaCenterPromptViewModel();
@@ -192,11 +194,8 @@ export class QRXMediaMainContainerViewModel
   readonly masterViewKey = ScreenshotBoundary.mainStage;
   readonly promptRepaintKey = ScreenshotBoundary.portrait;
   readonly galleryRepaintKey = ScreenshotBoundary.gallery;
+  /** The knowledge share's notice box, which an AI screenshot of a shared knowledge page takes. */
   readonly lumoShareRepaintKey = ScreenshotBoundary.lumoShare;
-  /** The knowledge page shown as a web page now, if any; an AI screenshot takes its own picture. */
-  get webLumoShareViewModel(): QRXMediaWebLumoShareViewModel | undefined {
-    return shownLumoSharePage();
-  }
   /** The edge bar's AI screenshot button: the view puts its element here. */
   readonly aigcScreenshotButtonKey: { current: unknown } = { current: null };
 
@@ -229,6 +228,12 @@ export class QRXMediaMainContainerViewModel
   cameraGuideShown = false;
   /** The waiting room's network banner; once tapped it stays away for the screen's life. */
   showWaitingRoomNetworkTip = true;
+  /** The phone's sound is shared with the own screen share; the share view writes it and redraws itself. */
+  soundSharingOn = false;
+  /** Sets the phone-sound flag without telling the listeners: the share view that writes it redraws itself. */
+  setSoundSharingOn(on: boolean): void {
+    this.soundSharingOn = on;
+  }
   closeAfterFirstFrame = false;
   isIncoming = false;
   isEncrypted = false;
@@ -316,7 +321,8 @@ export class QRXMediaMainContainerViewModel
     });
     for (const child of [this.doubleVideoSmallViewModel, this.smallWindowViewModel, this.aigcViewModel, this.centerPromptViewModel, this.shareContentViewModel])
       this.own(() => child.dispose());
-    for (const child of [this.conferenceMemberViewModel, this.edgeBarViewModel]) this.own(() => child.dispose());
+    for (const child of [this.conferenceMemberViewModel, this.edgeBarViewModel, this.webLumoShareViewModel]) this.own(() => child.dispose());
+    this.webLumoShareViewModel.ownerViewModel = this;
     this.own(() => {
       if (meetingBarrage() === this.barrageViewModel) setMeetingBarrage(undefined);
       this.barrageViewModel.dispose();
@@ -345,6 +351,7 @@ export class QRXMediaMainContainerViewModel
       this.barrageViewModel,
       this.edgeBarViewModel,
       this.aigcViewModel,
+      this.webLumoShareViewModel,
     ])
       child.mount();
     setMeetingSmartRecordViewModel(this.smartRecordViewModel);
@@ -934,6 +941,10 @@ export class QRXMediaMainContainerViewModel
     logVideoConf(TAG, 'normal', `changeToolViewState state:${QRXMeetingToolViewState[state]} toolViewState:${QRXMeetingToolViewState[this.toolViewState]}`);
     this.toolViewState = state;
     this.edgeBarViewModel.setToolViewState(state);
+    // While a board is drawn on, its drawing panel fades in and out with the meeting's bars.
+    const board = this.whiteBoardViewModel;
+    if (board.whiteboardState === QRXWhiteBoardState.drawing)
+      board.setPanelShown(state === QRXMeetingToolViewState.normal || state === QRXMeetingToolViewState.drawing);
     // The AI summary's running indicator and its screenshot guide both give way to the new bars.
     this.aigcViewModel.setAigcRunning(false);
     this.aigcViewModel.setScreenshotGuideVisible(false);

@@ -101,6 +101,12 @@ export class QRXMediaMasterViewViewModel
     // Made while the big slot already shows a stream (the floating-window page alone), it starts from that frame.
     const big = QRXDodiSdkWrapper.instance.bigView?.currentSize;
     if (big && big.width > 0 && big.height > 0) this.bigVideoSize = big;
+    // So does a screen share already running: its frame is sized before the next resolution change.
+    const share = QRXDodiSdkWrapper.instance.shareView?.currentSize;
+    if (share && share.width > 0 && share.height > 0) {
+      this.shareVideoSize = share;
+      this.shareAspect = share.width / share.height;
+    }
     this.updateMasterViewState();
   }
 
@@ -114,6 +120,14 @@ export class QRXMediaMasterViewViewModel
     content?.addListener(this);
     // The engine and the services are left before the model is taken apart.
     this.ownLeading(() => unregisterMediaListeners(this));
+    // The board's render learns its size from the native side: the whiteboard view follows it.
+    const render = QRXWhiteBoardWrapper.instance.render;
+    const followBoard = (): void => {
+      const { width, height } = render.value;
+      if (width !== this.whiteboardSize.width || height !== this.whiteboardSize.height) this.updateMasterViewState();
+    };
+    render.addListener(followBoard);
+    this.own(() => render.removeListener(followBoard));
     this.updateMasterViewState();
   }
 

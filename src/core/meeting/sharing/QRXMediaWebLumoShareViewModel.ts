@@ -1,3 +1,4 @@
+import type { AppLocale } from '../../intl/AppLocale.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { encodeJson } from '../../common/config/json.ts';
@@ -82,6 +83,8 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   webViewModel: LumoWebPage | undefined;
   ownerViewModel: LumoShareScreen | undefined;
   hasLoadedOnce = false;
+  /** The app's locale, taken by the layer from the screen's context before it prepares the page; the texts' language without one. */
+  localeViewModel: { readonly locale: AppLocale } | undefined;
   joinUrl = '';
   isShareVisible = false;
   isSupportedCorp = false;
@@ -103,22 +106,28 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   /** Follows the meeting once its owner shows it; the staff hear the page's events. */
   override mount(): void {
     this.own(shareServiceListening(this)());
-    if (this.isSupportedCorp && this.isStaff) this.own(appEventBus().on(LumoShareWebJsEvent, (event) => void this.onJsEvent(event.jsName, event.param)));
   }
 
   /**
-   * Reads who the user is and where the page goes. Only the company's staff
-   * get the page: everybody else gets a notice.
+   * Reads who the user is and, in the app's locale (kept as `localeViewModel`),
+   * where the page goes. Only the company's staff get the page: everybody
+   * else gets a notice.
    */
-  prepare(): void {
+  prepare(locale?: { readonly locale: AppLocale }): void {
     if (this.#prepared) return;
+    this.localeViewModel = locale;
     this.#prepared = true;
     this.joinUrl = this.currentJoinUrl();
     ({ isSupportedCorp: this.isSupportedCorp, isStaff: this.isStaff } = lumoShareAccess());
-    const allowed = this.isSupportedCorp && this.isStaff;
-    // The layer starts with the page for the staff, with the notice for everybody else.
-    this.setLoadingErrorState(allowed ? QRXShareWebLoadingErrorState.none : QRXShareWebLoadingErrorState.noSupport);
+    // Only the staff hear the page's events.
+    if (this.isSupportedCorp && this.isStaff) this.own(appEventBus().on(LumoShareWebJsEvent, (event) => void this.onJsEvent(event.jsName, event.param)));
+    this.resetAccessState();
     this.refreshShare();
+  }
+
+  /** The layer starts with the page for the staff, with the notice for everybody else; no listener hears it. */
+  resetAccessState(): void {
+    this.setLoadingErrorState(this.isSupportedCorp && this.isStaff ? QRXShareWebLoadingErrorState.none : QRXShareWebLoadingErrorState.noSupport);
   }
 
   /** The layer shows while the main member shares a knowledge document in an ongoing meeting. */
@@ -147,7 +156,7 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
 
   private currentJoinUrl(): string {
     const pageUrl = this.conference?.shareData.lumoShareData.url ?? '';
-    const joinUrl = lumoJoinUrl(pageUrl, currentLanguageCode());
+    const joinUrl = lumoJoinUrl(pageUrl, this.localeViewModel?.locale.languageCode ?? currentLanguageCode());
     if (pageUrl !== '' && joinUrl === '') logVideoConfError(TAG, 'lumoShare', 'knowledge page origin is not allowed');
     return joinUrl;
   }
@@ -300,8 +309,8 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   private onLoadState(state: string, code: number): void {
     switch (state) {
       case 'webAppWillStartLoad':
-        if (this.hasLoadedOnce) return;
-        this.setLoadingErrorState(QRXShareWebLoadingErrorState.loading);
+        // A page that loaded once shows its later loads without the animation.
+        if (!this.hasLoadedOnce) this.setLoadingErrorState(QRXShareWebLoadingErrorState.loading);
         this.notifyIfActive();
         return;
       case 'webAppLoadSucWithURL':

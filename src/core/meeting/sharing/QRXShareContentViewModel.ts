@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
-import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
@@ -40,8 +40,6 @@ const SHOWN_BOARD_STATES = new Set([QRXWhiteBoardState.normal, QRXWhiteBoardStat
  * kind and state. It redraws on every share notification.
  */
 export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetingContentServiceDelegate, QRXConferenceServiceDelegate {
-  soundSharingOn = false;
-
   /** Follows the meeting once its owner shows it. */
   override mount(): void {
     this.own(shareServiceListening(this)());
@@ -91,25 +89,6 @@ export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetin
   get shareTexture(): { textureId: number | undefined; aspect: number } {
     const view = QRXDodiSdkWrapper.instance.shareView;
     return { textureId: view?.textureId, aspect: view?.aspectRatio ?? 1 };
-  }
-
-  /** The own share's sound switch: the engine mixes the phone's sound into the share. */
-  setSoundSharing(on: boolean): void {
-    this.soundSharingOn = on;
-    this.notifyIfActive();
-    void QRXDodiSdkWrapper.instance.audioSetLocalRenderMixing(on);
-  }
-
-  async readSoundSharing(): Promise<void> {
-    this.soundSharingOn = (await QRXDodiSdkWrapper.instance.getLocalRenderMixing().catch(() => null)) ?? false;
-    this.notifyIfActive();
-  }
-
-  /** Ends the own screen share after the user confirmed it: the sound goes off first. */
-  stopOwnShare(): void {
-    this.soundSharingOn = false;
-    this.notifyIfActive();
-    void meetingService(QRXMeetingContentServiceProtocol)?.stopMobileScreenShare();
   }
 
   onShareChanged(): void {

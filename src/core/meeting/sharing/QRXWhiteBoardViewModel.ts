@@ -52,6 +52,9 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
   canRedo = false;
   whiteboardState = QRXWhiteBoardState.none;
   isPanelVisible = false;
+  /** The pending fade-in and fade-out of the drawing panel. */
+  #showPanelTimer: ReturnType<typeof setTimeout> | undefined;
+  #hidePanelTimer: ReturnType<typeof setTimeout> | undefined;
   colorSelection = new Map<Color, boolean>();
   toolSelection = new Map<PainterType, boolean>();
   toolSizes = new Map<PainterType, PainterSize[]>();
@@ -86,8 +89,6 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
   get devicePixelRatio(): number {
     return screenUtils().devicePixelRatio ?? 1;
   }
-  #showPanelTimer: ReturnType<typeof setTimeout> | undefined;
-  #hidePanelTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #wrapper = QRXWhiteBoardWrapper.instance;
 
   /** Follows the meeting once its owner shows it. */

@@ -143,4 +143,13 @@ describe('the page’s address', () => {
     expect(vm.joinUrl).toBe(`${DOC}?action=lumoshare_join&lang=en-US`);
     expect(vm.joinUrl).not.toContain('secret');
   });
+
+  it('takes the language of the locale the layer gave it, the texts’ language without one', () => {
+    signIn(1n, true);
+    const vm = new QRXMediaWebLumoShareViewModel();
+    models.push(vm);
+    // The texts are English; the app's locale is Chinese.
+    vm.prepare({ locale: { languageCode: 'zh' } });
+    expect([vm.localeViewModel?.locale.languageCode, vm.joinUrl]).toEqual(['zh', `${DOC}?action=lumoshare_join&lang=zh-CN`]);
+  });
 });

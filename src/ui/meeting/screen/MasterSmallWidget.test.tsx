@@ -17,6 +17,7 @@ import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../core/meeting/m
 import { QRXVideoRenderType, QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
 import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRXWhiteBoardWrapper.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { QRXMediaMasterViewViewModel } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { QRXMediaMasterSmallViewModel } from '../../../core/meeting/screen/QRXMediaMasterSmallViewModel.ts';
 import { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { QRXWhiteboardContentWidget } from '../sharing/ShareContentViews.tsx';
@@ -212,6 +213,10 @@ function sharedConference(shareType: QRXMeetingShareType, board = QRXWhiteBoardT
     getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
   });
   QRXWhiteBoardWrapper.instance.render.update({ textureId: 5, width: 900, height: 1200, allowDrawing: true, isSponsor: false });
+  // The shared screen's video already has its size.
+  const shared = new QRXVideoRenderView(6, QRXVideoRenderType.share);
+  shared.frameSize = { width: 1920, height: 1080 };
+  QRXDodiSdkWrapper.instance.shareView = shared;
   // The test browser lays nothing out: every box measures 90 × 120, as the floating window does.
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(90);
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(120);
@@ -223,7 +228,11 @@ describe("the small window's shared content", () => {
   it("shows someone else's shared screen without taking over the annotation's save frame", () => {
     sharedConference(QRXMeetingShareType.screen);
     const attachSaveBoundary = vi.fn<() => () => void>(() => () => {});
-    const main = { shareContentViewModel: new QRXShareContentViewModel(), whiteBoardViewModel: { attachSaveBoundary } };
+    const main = {
+      shareContentViewModel: new QRXShareContentViewModel(),
+      masterViewViewModel: new QRXMediaMasterViewViewModel(),
+      whiteBoardViewModel: { attachSaveBoundary },
+    };
     const vm = new QRXMediaMasterSmallViewModel(true);
     Object.assign(vm, { member: SHARER, showMicMuted: false, showScreenShare: true });
     render(
@@ -241,7 +250,11 @@ describe("the small window's shared content", () => {
     ['off', false],
   ])("draws the viewer's watermark over someone else's shared screen while the conference's watermark is %s", (_name, on) => {
     sharedConference(QRXMeetingShareType.screen, QRXWhiteBoardType.none, on);
-    const main = { shareContentViewModel: new QRXShareContentViewModel(), whiteBoardViewModel: { attachSaveBoundary: () => () => {} } };
+    const main = {
+      shareContentViewModel: new QRXShareContentViewModel(),
+      masterViewViewModel: new QRXMediaMasterViewViewModel(),
+      whiteBoardViewModel: { attachSaveBoundary: () => () => {} },
+    };
     const vm = new QRXMediaMasterSmallViewModel(true);
     Object.assign(vm, { member: SHARER, showMicMuted: false, showScreenShare: true });
     render(

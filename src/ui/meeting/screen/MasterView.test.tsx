@@ -44,6 +44,12 @@ beforeEach(async () => {
     member: peer,
     memberCamState: DeviceState.open,
     bigVideoSize: { width: 0, height: 0 },
+    shareVideoSize: { width: 0, height: 0 },
+    whiteboardSize: { width: 0, height: 0 },
+    shareAspect: 1,
+    shareState: QRXShareState.sharing,
+    shareMember: peer,
+    whiteboardType: QRXWhiteBoardType.whiteBoard,
   });
   // The share's own facts say a screen runs: the layer must still follow the master view's state.
   share = Object.assign(new BaseViewModel(), {
@@ -54,8 +60,6 @@ beforeEach(async () => {
     whiteboardState: QRXWhiteBoardState.normal,
     boardShown: false,
     shareTexture: { textureId: undefined, aspect: 1 },
-    soundSharingOn: false,
-    readSoundSharing: async () => {},
   });
   main = Object.assign(new BaseViewModel(), {
     masterViewViewModel: master,
@@ -67,6 +71,8 @@ beforeEach(async () => {
     isVideoClosed: false,
     updateAllowRotate: () => void rotateAsks++,
     resetZoomStates: () => void zoomResets++,
+    soundSharingOn: false,
+    setSoundSharingOn: () => {},
   });
   zoomResets = 0;
   rotateAsks = 0;

@@ -14,6 +14,7 @@ import {
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from '../../../core/meeting/conference/memberEnums.ts';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { QRXMediaMasterViewViewModel } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
 import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
@@ -108,7 +109,7 @@ describe("a strip tile's content and status marks", () => {
 
   function draw(member: ConferenceMember, isShareMember: boolean): HTMLElement {
     const share = Object.assign(new BaseViewModel(), { screenShareState: QRXShareState.sharing, shareTexture: { textureId: undefined, aspect: 1 } });
-    const main = Object.assign(new BaseViewModel(), { shareContentViewModel: share });
+    const main = Object.assign(new BaseViewModel(), { shareContentViewModel: share, masterViewViewModel: new QRXMediaMasterViewViewModel() });
     render(
       <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
         <QRXMediaVideoMemberWidget member={member} width={84} height={84} isShareMember={isShareMember} />

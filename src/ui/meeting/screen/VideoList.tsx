@@ -64,7 +64,7 @@ function TileAvatarBlock({ member, view, height }: { member: ConferenceMember; v
 /** The shared screen or whiteboard as the screen's share content draws it, without input: both are worked on in the master view. */
 function TileSharedContent({ screen }: { screen: boolean }): ReactNode {
   const share = useMainContainer().shareContentViewModel;
-  return screen ? <QRXScreenShareContentWidget vm={share} preview /> : <QRXWhiteboardContentWidget vm={share} preview />;
+  return screen ? <QRXScreenShareContentWidget preview /> : <QRXWhiteboardContentWidget vm={share} preview />;
 }
 
 /**

@@ -54,7 +54,7 @@ type SharedLayer = 'screen' | 'whiteboard';
 function SharedContent({ layer, vm }: { layer: SharedLayer; vm: QRXShareContentViewModel }): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0 }} data-testid={layer === 'screen' ? 'small-window-screen-share' : 'small-window-whiteboard'}>
-      {layer === 'screen' ? <QRXScreenShareContentWidget vm={vm} preview /> : <QRXWhiteboardContentWidget vm={vm} preview />}
+      {layer === 'screen' ? <QRXScreenShareContentWidget preview /> : <QRXWhiteboardContentWidget vm={vm} preview />}
     </div>
   );
 }

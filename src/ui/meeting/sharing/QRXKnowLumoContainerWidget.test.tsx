@@ -27,7 +27,7 @@ import { WebViewHostSim } from '../../../platform/webview/WebViewHostSim.ts';
 import { LUMO_STRIP_HEIGHT, QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
 import { ScreenshotBoundary } from '../../../core/meeting/aisummary/aigcScreenshotAction.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
-import { MainContainerContext } from '../screen/meetingScreenContext.ts';
+import { MainContainerContext, ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
 
 // An allow-listed address; the test browser fetches no frame.
 const DOC = 'https://knowledge.example.com/doc-7';
@@ -124,8 +124,11 @@ describe('the shared knowledge page for the company’s staff', () => {
 });
 
 describe('on the meeting screen', () => {
-  it('the page with its strip, or the notice, is the one box an AI screenshot of a knowledge page takes', () => {
-    const main = { lumoShareRepaintKey: ScreenshotBoundary.lumoShare } as unknown as QRXMediaMainContainerViewModel;
+  it('the notice box is the one box an AI screenshot of a knowledge page takes', () => {
+    const main = {
+      lumoShareRepaintKey: ScreenshotBoundary.lumoShare,
+      webLumoShareViewModel: new QRXMediaWebLumoShareViewModel(),
+    } as unknown as QRXMediaMainContainerViewModel;
     const { container } = render(
       <MainContainerContext.Provider value={main}>
         <QRXKnowLumoContainerWidget vm={sharing(9n, true)} />
@@ -135,11 +138,36 @@ describe('on the meeting screen', () => {
       e.dataset['screenshotBoundary'],
       e.dataset['testid'],
     ]);
-    expect(marked).toEqual([['lumoShare', 'knowledge-layer']]);
+    expect(marked).toEqual([['lumoShare', 'knowledge-notice-box']]);
+  });
+
+  it("shows the screen's own knowledge model, set up by the layer, and leaves it to the screen when the layer goes", () => {
+    const lumo = new QRXMediaWebLumoShareViewModel();
+    const main = { lumoShareRepaintKey: ScreenshotBoundary.lumoShare, webLumoShareViewModel: lumo } as unknown as QRXMediaMainContainerViewModel;
+    const view = render(
+      <MainContainerContext.Provider value={main}>
+        <QRXKnowLumoContainerWidget vm={sharing(1n, true)} />
+      </MainContainerContext.Provider>,
+    );
+    expect([lumo.isShareVisible, lumo.isStaff, screen.queryByTestId('knowledge-page') !== null]).toEqual([true, true, true]);
+    view.unmount();
+    expect(lumo.disposed).toBe(false);
+    lumo.dispose();
   });
 });
 
 describe('everybody else', () => {
+  it('the notice lies inside the safe area, as wide as the screen and as high as the screen between its insets', () => {
+    render(
+      <ScreenMetricsContext.Provider value={{ width: 390, height: 844, top: 47, bottom: 34, left: 0, right: 0 }}>
+        <QRXKnowLumoContainerWidget vm={sharing(9n, true)} />
+      </ScreenMetricsContext.Provider>,
+    );
+    const layer = screen.getByTestId('knowledge-layer').style;
+    const notice = screen.getByTestId('knowledge-page-state').style;
+    expect([layer.top, layer.bottom, notice.width, notice.height, notice.background]).toEqual(['47px', '34px', '390px', '763px', 'rgba(18, 18, 20, 1)']);
+  });
+
   it.each([
     ['another company’s user', 9n, true, 'Non-Norva users do not support viewing LUMO sharing'],
     ['a company member without the staff flag', 1n, false, 'Without enterprise certification, viewing LUMO sharing is not supported'],

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { paintColorSelector, paintWhiteBoardShape, paintWhiteBoardSizeBox, type WhiteBoardShape } from '../../../core/controls/painters/whiteboardIcons.ts';
 import { QRXWhiteBoardState } from '../../../core/meeting/center/conferenceEnums.ts';
-import type { QRXWhiteBoardViewModel } from '../../../core/meeting/sharing/QRXWhiteBoardViewModel.ts';
 import { PainterSize, PainterType } from '../../../core/meeting/sharing/whiteboardTools.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -13,6 +12,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ClickStateImageWidget } from '../../controls/buttons/ClickStateImageWidget.tsx';
 import { SafeScrollController } from '../../../core/common/utils/SafeScrollController.ts';
 import { boxScrollLeftPosition } from '../../controls/scroll/boxScrollPosition.ts';
+import { useEdgeBounce } from '../../controls/scroll/edgeBounce.ts';
 
 /** The tools drawn by the shape painters; the others are glyphs whose `data-icon` names their picture. */
 const SHAPES: Partial<Record<PainterType, WhiteBoardShape>> = {
@@ -173,8 +173,8 @@ function attachBox(controller: SafeScrollController, box: HTMLElement | null): (
 }
 
 /** The tool selector: the size row, the colour row and the tool row, over a gradient band. */
-export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewModel }): ReactNode {
-  useViewModel(vm);
+export function WhiteBoardPainterSelectorWidget(): ReactNode {
+  const vm = useViewModel(useMainContainer().whiteBoardViewModel);
   const screen = useScreenMetrics();
   const landscape = screen.width > screen.height;
   const colours = useRef<HTMLDivElement>(null);
@@ -183,6 +183,9 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
   const [toolScroll] = useState(() => new SafeScrollController());
   useLayoutEffect(() => attachBox(colourScroll, colours.current), [colourScroll, vm.isPainterTool]);
   useLayoutEffect(() => attachBox(toolScroll, tools.current), [toolScroll]);
+  // Both rows bounce at their ends in portrait; in landscape they scroll the platform's default way.
+  useEdgeBounce(colours, !landscape && vm.isPainterTool);
+  useEdgeBounce(tools, !landscape);
   // In landscape the rows never scroll by themselves, also when the view model asks.
   useEffect(
     () =>
@@ -263,7 +266,7 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
               />
             </span>
             <div style={{ width: 1, height: 16, background: cssColor(0xffb8bfcc) }} />
-            <div ref={colours} style={{ display: 'flex', overflowX: 'auto' }}>
+            <div ref={colours} data-testid="whiteboard-palette" style={{ display: 'flex', overflowX: 'auto', overscrollBehaviorX: 'none' }}>
               {colorEntries.map(([color, selected], i) => (
                 <button
                   key={color}
@@ -282,7 +285,7 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
             </div>
           </div>
         ) : null}
-        <div ref={tools} style={{ display: 'flex', height: 70, overflowX: 'auto' }}>
+        <div ref={tools} data-testid="whiteboard-tools" style={{ display: 'flex', height: 70, overflowX: 'auto', overscrollBehaviorX: 'none' }}>
           {toolEntries.map(([tool, selected], i) => (
             <button
               key={tool}
@@ -339,7 +342,7 @@ export function QRXWhiteBoardPanelWidget(): ReactNode {
     >
       <WhiteBoardTopBarWidget vm={vm} annotate={isAnnotation(content.whiteboardType)} />
       <div style={{ flex: 1 }} />
-      <WhiteBoardPainterSelectorWidget vm={vm} />
+      <WhiteBoardPainterSelectorWidget />
     </div>
   );
 }

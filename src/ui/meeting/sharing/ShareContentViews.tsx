@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { CustomSwitch, solidTrack } from '../../controls/buttons/CustomSwitch.tsx';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
@@ -6,15 +6,22 @@ import type { ScaleContainerState } from '../../../core/controls/zoom/scaleMath.
 import { ScaleContainer } from '../../controls/zoom/ScaleContainer.tsx';
 import { ShareContentKind, shareFrameSize, type QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
-import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
-import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
+import { useViewModel, useViewModelFields } from '../../base/viewmodel/useViewModel.ts';
+import { QRXMeetingVideoWidget } from '../screen/QRXMeetingVideoWidget.tsx';
+import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { showToast } from '../../../core/common/toast/toasts.ts';
+import { getAndroidSdkInt } from '../../../core/common/device/deviceInformation.ts';
+import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
+import { QRXMeetingContentServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { MainContainerContext, useMainContainer, useScreenMetrics } from '../screen/meetingScreenContext.ts';
 import { QRXWhiteBoardDrawingWidget } from './QRXWhiteBoardDrawingWidget.tsx';
 import { QRXMediaWatermarkWidget } from '../screen/watermark/QRXMediaWatermarkWidget.tsx';
 import { captureElement } from '../aisummary/screenshotCapture.ts';
 import { QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
-import { QRXMediaMasterViewState } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
-import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRXWhiteBoardWrapper.ts';
+import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 
 /** The pixel ratio an annotated screen is saved at. */
@@ -28,19 +35,54 @@ export function annotationSaveRatio(width: number, height: number): number {
   return area <= 0 ? ANNOTATION_SAVE_RATIO : Math.min(ANNOTATION_SAVE_RATIO, Math.sqrt(MAX_SAVE_PIXELS / area));
 }
 
+const SHARE_VIEW_TAG = '_QRXVoipScreenShareViewState';
+/** The first Android system level that mixes the phone's sound into a screen share. */
+const SOUND_SHARING_MIN_SDK = 29;
+
 /** The user's own screen share: the notice, the phone-sound switch and the stop button with its question. */
-export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
-  useViewModel(vm);
+export function QRXVoipScreenShareView(): ReactNode {
+  // Taken without listening: the view redraws itself when it changes the flag.
+  const viewModel = useMainContainer();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const [soundSwitchEnabled, setSoundSwitchEnabled] = useState(true);
   const t = S.current;
   const screen = useScreenMetrics();
   useEffect(() => {
-    const turn = setTimeout(() => void vm.readSoundSharing(), 0);
-    return () => clearTimeout(turn);
-  }, [vm]);
+    let mounted = true;
+    const turn = setTimeout(() => {
+      void QRXDodiSdkWrapper.instance
+        .getAudioLocalRenderMixing()
+        .catch(() => null)
+        .then((on) => {
+          if (!mounted) return;
+          viewModel.setSoundSharingOn(on ?? false);
+          rebuild();
+        });
+    }, 0);
+    return () => {
+      mounted = false;
+      clearTimeout(turn);
+    };
+  }, [viewModel]);
+  const soundChanged = (on: boolean): void => {
+    if (getAndroidSdkInt() < SOUND_SHARING_MIN_SDK) {
+      LogUtil.waring(SHARE_VIEW_TAG, 'android System version is too low, please upgrade before using this ability');
+      showToast(t.share_screen_low_version);
+      setSoundSwitchEnabled(false);
+      return;
+    }
+    viewModel.setSoundSharingOn(on);
+    rebuild();
+    void QRXDodiSdkWrapper.instance.audioSetLocalRenderMixing(on);
+  };
   const stop = (): void =>
     void DialogUtils.showConfirmDialog(t.voip_end_current_sharing_tip, t.common_cancel, t.common_confirm, {
       title: t.voip_end_screen_sharing_title,
-      rightClick: () => vm.stopOwnShare(),
+      rightClick: () => {
+        // The sound goes off before the sharing stops.
+        viewModel.setSoundSharingOn(false);
+        void meetingService(QRXMeetingContentServiceProtocol)?.stopMobileScreenShare();
+      },
     });
   return (
     <div
@@ -48,23 +90,24 @@ export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel })
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#121214',
+        background: cssColor(0xff121214),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
       }}
     >
-      <div style={{ color: '#fff', fontSize: 20 }}>{t.voip_sharing_screen_tip}</div>
+      <div style={{ color: cssColor(0xffffffff), fontSize: 20 }}>{t.voip_sharing_screen_tip}</div>
       <div style={{ height: 14 }} />
-      <div style={{ height: 24, display: 'flex', alignItems: 'center', gap: 8, color: 'rgba(255,255,255,0.9)', fontSize: 16 }}>
+      <div style={{ height: 24, display: 'flex', alignItems: 'center', gap: 8, color: cssColor(0xe6ffffff), fontSize: 16 }}>
         {t.voip_share_sound_tip}
-        {/* A standard switch (51 × 31) drawn at 0.8. */}
+        {/* A standard switch (51 × 31) drawn at 0.8; it no longer reacts once the system was found too old. */}
         <CustomSwitch
           testId="share-sound-switch"
           ariaLabel={t.voip_share_sound_tip}
-          value={vm.soundSharingOn}
-          onChanged={(on) => vm.setSoundSharing(on)}
+          value={viewModel.soundSharingOn}
+          onChanged={soundChanged}
+          isDisabled={!soundSwitchEnabled}
           onColor={0xff4d88ff}
           offGradient={solidTrack(0xff5f5f65)}
           width={40.8}
@@ -108,13 +151,29 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
   return [ref, size];
 }
 
+/** How the shared frame is fitted into the area: shrunk to fit whole, or left at its size. */
+export type ShareFrameFit = 'contain' | 'none';
+
 /**
- * Another member's shared screen fitted into the area, with the annotation's
- * drawing layer over it while one runs. A preview (the small window's copy)
- * is not the frame an annotation save captures, and its drawing only shows.
+ * Another member's shared screen fitted into the area, with the watermark
+ * and, while one runs, the annotation's drawing layer over it. It follows
+ * the master view's share facts: nothing shows before the shared video has
+ * a size. A preview (the small window's copy) is not the frame an annotation
+ * save captures, and its drawing only shows.
  */
-export function QRXScreenShareContentWidget({ vm, preview = false }: { vm: QRXShareContentViewModel; preview?: boolean }): ReactNode {
-  useViewModel(vm);
+export function QRXScreenShareContentWidget({ preview = false, fit = 'contain' }: { preview?: boolean; fit?: ShareFrameFit }): ReactNode {
+  const main = useContext(MainContainerContext);
+  return main ? <ScreenShareFrame master={main.masterViewViewModel} preview={preview} fit={fit} /> : <OwnMasterScreenShare preview={preview} fit={fit} />;
+}
+
+/** Without a meeting screen (the floating-window page alone) the share facts come from a master view model of its own. */
+function OwnMasterScreenShare(props: { preview: boolean; fit: ShareFrameFit }): ReactNode {
+  const master = useOwned(() => new QRXMediaMasterViewViewModel(), []);
+  return <ScreenShareFrame {...props} master={master} />;
+}
+
+function ScreenShareFrame({ master, preview, fit }: { master: QRXMediaMasterViewViewModel; preview: boolean; fit: ShareFrameFit }): ReactNode {
+  const { shareVideoSize: size, shareState, shareMember: member, shareAspect } = useViewModelFields(master, shareFacts);
   const [box, max] = useBoxSize();
   // The watermark's gaps follow the screen's orientation.
   const screen = useScreenMetrics();
@@ -132,45 +191,95 @@ export function QRXScreenShareContentWidget({ vm, preview = false }: { vm: QRXSh
       }),
     [board],
   );
-  const { textureId, aspect } = vm.shareTexture;
-  const member = vm.shareMember;
-  const shown = vm.screenShareState === QRXShareState.sharing && member !== undefined;
-  const frame = shareFrameSize(max.width, max.height, aspect);
+  const shown = shareState === QRXShareState.sharing && size.width > 0 && size.height > 0 && member !== undefined;
+  const frame = shareFrameSize(max.width, max.height, shareAspect);
+  // Rounded up, the frame may pass the area by a pixel: fitted whole, it is shrunk back into it.
+  const scale = fit === 'contain' && frame.width > 0 && frame.height > 0 ? Math.min(1, max.width / frame.width, max.height / frame.height) : 1;
   return (
-    <div ref={box} data-testid="screen-share-content" data-sharer={String(member?.uid ?? '')} style={{ position: 'absolute', inset: 0, background: '#121214' }}>
+    <div
+      ref={box}
+      data-testid="screen-share-content"
+      data-sharer={String(member?.uid ?? '')}
+      style={{ position: 'absolute', inset: 0, background: cssColor(0xff121214) }}
+    >
       {shown ? (
         <div
           ref={frameBox}
           data-testid="screen-share-frame"
-          style={{ position: 'absolute', left: (max.width - frame.width) / 2, top: (max.height - frame.height) / 2, width: frame.width, height: frame.height }}
+          data-width={frame.width}
+          data-height={frame.height}
+          style={{
+            position: 'absolute',
+            left: (max.width - frame.width) / 2,
+            top: (max.height - frame.height) / 2,
+            width: frame.width,
+            height: frame.height,
+            transform: scale === 1 ? undefined : `scale(${scale})`,
+          }}
         >
-          {textureId !== undefined ? <CommSdkTextureWidget textureId={textureId} label={member.displayName} /> : null}
+          <QRXMeetingVideoWidget streamKey={member.shareStreamId} scaleMode={VideoRenderScaleMode.fit} label={`share ${member.uid}`} />
           {/* The viewer's name over the shared screen, frame-sized, while the conference's watermark is on. */}
           <QRXMediaWatermarkWidget width={frame.width} height={frame.height} landscape={screen.width > screen.height} />
-          {vm.boardShown && vm.whiteboardType === QRXWhiteBoardType.annotate ? <QRXWhiteBoardDrawingWidget preview={preview} /> : null}
+          <AnnotationLayer master={master} preview={preview} />
         </div>
       ) : null}
     </div>
   );
 }
 
+/** The drawing layer shows in these board states only: none of none, setout and end. */
+const SHOWN_BOARD_STATES = new Set([QRXWhiteBoardState.normal, QRXWhiteBoardState.drawing]);
+
+/** What the shared frame is drawn from; the frame redraws only when one of these changes. */
+const shareFacts = (m: QRXMediaMasterViewViewModel) => ({
+  shareVideoSize: m.shareVideoSize,
+  shareState: m.shareState,
+  shareMember: m.shareMember,
+  shareAspect: m.shareAspect,
+});
+const boardFacts = (m: QRXMediaMasterViewViewModel) => ({ whiteboardState: m.whiteboardState, whiteboardType: m.whiteboardType });
+
+/** The native board's drawing over a shared screen while it is annotated; it redraws only when the board's state or kind changes. */
+function AnnotationLayer({ master, preview }: { master: QRXMediaMasterViewViewModel; preview: boolean }): ReactNode {
+  const { whiteboardState, whiteboardType } = useViewModelFields(master, boardFacts);
+  return SHOWN_BOARD_STATES.has(whiteboardState) && whiteboardType === QRXWhiteBoardType.annotate ? <QRXWhiteBoardDrawingWidget preview={preview} /> : null;
+}
+
 /**
- * The shared whiteboard's drawing surface. A preview (the small window's
- * copy) only shows it, and paints nothing while no board is drawn: an
- * annotation's drawing lies over the shared screen instead.
+ * The shared whiteboard's drawing surface, by the master view's board facts:
+ * it draws once the board's render has a size (before that the native view
+ * has nothing to lay out). A preview (the small window's copy) only shows it,
+ * and paints nothing while no board is drawn: an annotation's drawing lies
+ * over the shared screen instead.
  */
 export function QRXWhiteboardContentWidget({ vm, preview = false }: { vm: QRXShareContentViewModel; preview?: boolean }): ReactNode {
+  const main = useContext(MainContainerContext);
+  return main ? <WhiteboardContent vm={vm} master={main.masterViewViewModel} preview={preview} /> : <OwnMasterWhiteboard vm={vm} preview={preview} />;
+}
+
+function OwnMasterWhiteboard(props: { vm: QRXShareContentViewModel; preview: boolean }): ReactNode {
+  const master = useOwned(() => new QRXMediaMasterViewViewModel(), []);
+  return <WhiteboardContent {...props} master={master} />;
+}
+
+const whiteboardFacts = (m: QRXMediaMasterViewViewModel) => ({
+  whiteboardSize: m.whiteboardSize,
+  whiteboardState: m.whiteboardState,
+  whiteboardType: m.whiteboardType,
+});
+
+function WhiteboardContent({ vm, master, preview }: { vm: QRXShareContentViewModel; master: QRXMediaMasterViewViewModel; preview: boolean }): ReactNode {
   useViewModel(vm);
-  // The board draws once its render has a size: before that the native view has nothing to lay out.
-  const board = useViewModel(QRXWhiteBoardWrapper.instance.render).value;
+  const { whiteboardSize, whiteboardState, whiteboardType } = useViewModelFields(master, whiteboardFacts);
   const member = vm.shareMember;
-  const shown = vm.boardShown && vm.whiteboardType === QRXWhiteBoardType.whiteBoard && board.width > 0 && board.height > 0;
+  const shown =
+    SHOWN_BOARD_STATES.has(whiteboardState) && whiteboardType === QRXWhiteBoardType.whiteBoard && whiteboardSize.width > 0 && whiteboardSize.height > 0;
   return (
     <div
       data-testid="whiteboard-content"
       data-sharer={String(member?.uid ?? '')}
       data-open={shown}
-      style={{ position: 'absolute', inset: 0, background: preview && !shown ? undefined : '#F2F3F5' }}
+      style={{ position: 'absolute', inset: 0, background: preview && !shown ? undefined : cssColor(0xfff2f3f5) }}
     >
       {shown ? <QRXWhiteBoardDrawingWidget preview={preview} /> : null}
     </div>
@@ -209,7 +318,7 @@ export function QRXMediaShareContentLayer(): ReactNode {
   const master = useViewModel(main.masterViewViewModel);
   switch (master.viewState) {
     case QRXMediaMasterViewState.screenSelfShare:
-      return <QRXVoipScreenShareView vm={vm} />;
+      return <QRXVoipScreenShareView />;
     case QRXMediaMasterViewState.screenShare:
       return (
         // While the user annotates the shared screen, one finger draws and two zoom.
@@ -219,7 +328,7 @@ export function QRXMediaShareContentLayer(): ReactNode {
           enablePan={master.whiteboardState !== QRXWhiteBoardState.drawing}
           onUpdate={(state) => main.keepZoomState('shareScreen', state)}
         >
-          <QRXScreenShareContentWidget vm={vm} />
+          <QRXScreenShareContentWidget />
         </ZoomedShare>
       );
     case QRXMediaMasterViewState.whiteboard:

@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
@@ -9,9 +9,20 @@ import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/Dia
 import { setUpUser } from '../../testing/user.ts';
 import { WhiteBoardPainterSelectorWidget } from './QRXWhiteBoardPanelWidget.tsx';
 import { WhiteBoardTopBarWidget } from './WhiteBoardTopBarWidget.tsx';
-import { ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
+import { MainContainerContext, ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import type { ReactNode } from 'react';
 
 beforeEach(() => S.load('en'));
+
+/** The tool selector on a meeting screen whose whiteboard model is `vm`. */
+function Selector({ vm }: { vm: QRXWhiteBoardViewModel }): ReactNode {
+  return (
+    <MainContainerContext.Provider value={{ whiteBoardViewModel: vm } as unknown as QRXMediaMainContainerViewModel}>
+      <WhiteBoardPainterSelectorWidget />
+    </MainContainerContext.Provider>
+  );
+}
 afterEach(() => resetEngine());
 
 describe('the whiteboard top bar', () => {
@@ -56,7 +67,7 @@ describe('the tool selector', () => {
     const user = setUpUser();
     const vm = new QRXWhiteBoardViewModel();
     vm.resetTools();
-    render(<WhiteBoardPainterSelectorWidget vm={vm} />);
+    render(<Selector vm={vm} />);
     expect(screen.getAllByTestId('whiteboard-colour')).toHaveLength(9);
     await user.click(screen.getByTestId('whiteboard-tool-eraser'));
     expect(screen.queryByTestId('whiteboard-colours')).toBeNull();
@@ -106,7 +117,7 @@ describe('the tool selector', () => {
     const scrolls = vi.spyOn(SafeScrollController.prototype, 'animateTo').mockResolvedValue();
     render(
       <ScreenMetricsContext.Provider value={{ ...size, top: 0, bottom: 0, left: 0, right: 0 }}>
-        <WhiteBoardPainterSelectorWidget vm={vm} />
+        <Selector vm={vm} />
       </ScreenMetricsContext.Provider>,
     );
     const seen: [string, number[]][] = [];
@@ -121,11 +132,33 @@ describe('the tool selector', () => {
     scrolls.mockRestore();
   });
 
+  it.each([
+    ["portrait: a pull past the row's start drags it after the finger, damped, and it springs back", { width: 390, height: 844 }, ['translateX(20px)', '']],
+    ['landscape: the row stops at its start', { width: 844, height: 390 }, ['', '']],
+  ] as const)('%s', (_name, size, shifts) => {
+    const vm = new QRXWhiteBoardViewModel();
+    vm.resetTools();
+    render(
+      <ScreenMetricsContext.Provider value={{ ...size, top: 0, bottom: 0, left: 0, right: 0 }}>
+        <Selector vm={vm} />
+      </ScreenMetricsContext.Provider>,
+    );
+    const seen = ['whiteboard-tools', 'whiteboard-palette'].map((id) => {
+      const row = screen.getByTestId(id);
+      fireEvent.touchStart(row, { touches: [{ clientX: 100 }] });
+      fireEvent.touchMove(row, { touches: [{ clientX: 160 }] });
+      const pulled = row.style.transform;
+      fireEvent.touchEnd(row);
+      return [pulled, row.style.transform];
+    });
+    expect(seen).toEqual([shifts, shifts]);
+  });
+
   it('the pen offers its five stroke pictures, the current one picked out; a tool shows its selected picture', async () => {
     const user = setUpUser();
     const vm = new QRXWhiteBoardViewModel();
     vm.resetTools();
-    render(<WhiteBoardPainterSelectorWidget vm={vm} />);
+    render(<Selector vm={vm} />);
     expect(screen.getByTestId('whiteboard-tool-pen').querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(
       'images/meeting/white_board/icon_white_board_painter_pen_selected.svg',
     );
@@ -157,7 +190,7 @@ describe('touches over the drawing panel', () => {
       (vm: QRXWhiteBoardViewModel) => {
         vm.resetTools();
         vm.setSizePanelOpen(true);
-        return <WhiteBoardPainterSelectorWidget vm={vm} />;
+        return <Selector vm={vm} />;
       },
     ],
   ] as const)('%s: they reach the board, only the buttons catch them', (_name, id, draw) => {

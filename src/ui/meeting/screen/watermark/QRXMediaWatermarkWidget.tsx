@@ -14,14 +14,24 @@ import { cssColor } from '../../../../core/base/theme/color.ts';
 import { fontStack } from '../../../base/fonts/chineseFont.ts';
 import { addChineseFacesFor } from '../../../base/fonts/chineseFaces.ts';
 
-/** The text's laid-out size at the watermark's font, measured once per overlay. */
-function measure(text: string): { width: number; height: number } {
+/** A line's height where the browser gives no font box: the usual 1.2 times the font size. */
+const FALLBACK_LINE_HEIGHT = 1.2;
+
+/**
+ * The text's laid-out size at the watermark's font, measured once per
+ * overlay: its advance and the height of its line, the font's ascent plus
+ * descent, as one line of it lays out.
+ */
+export function measureWatermarkText(text: string): { width: number; height: number } {
   const canvas = typeof document === 'undefined' ? undefined : document.createElement('canvas');
   const context = canvas?.getContext('2d');
-  if (!context) return { width: text.length * WATERMARK_FONT_SIZE * 0.6, height: WATERMARK_FONT_SIZE * 1.2 };
+  if (!context) return { width: text.length * WATERMARK_FONT_SIZE * 0.6, height: WATERMARK_FONT_SIZE * FALLBACK_LINE_HEIGHT };
   context.font = `${WATERMARK_FONT_SIZE}px ${fontStack()}`;
+  context.direction = 'ltr';
   addChineseFacesFor(text);
-  return { width: context.measureText(text).width, height: WATERMARK_FONT_SIZE * 1.2 };
+  const metrics = context.measureText(text);
+  const line = (metrics.fontBoundingBoxAscent ?? 0) + (metrics.fontBoundingBoxDescent ?? 0);
+  return { width: metrics.width, height: line > 0 ? line : WATERMARK_FONT_SIZE * FALLBACK_LINE_HEIGHT };
 }
 
 /** The viewer's name repeated in faint slanted texts over a shared screen, while the conference's watermark is on. */
@@ -30,7 +40,7 @@ export function QRXMediaWatermarkWidget({ width, height, landscape }: { width: n
   useViewModel(vm);
   const tile = useMemo(() => {
     const text = watermarkText(meetingService(QRXConferenceServiceProtocol)?.currentConference);
-    const size = measure(text);
+    const size = measureWatermarkText(text);
     return rotatedSize(size.width, size.height);
   }, []);
   if (!vm.isWatermarkOn) return <div data-testid="watermark" data-on="false" />;
@@ -66,6 +76,8 @@ export function QRXMediaWatermarkWidget({ width, height, landscape }: { width: n
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: WATERMARK_FONT_SIZE,
+            fontFamily: fontStack(),
+            lineHeight: 'normal',
             color: cssColor(WATERMARK_COLOUR),
             transform: 'rotate(-30deg)',
             whiteSpace: 'nowrap',
