@@ -15,6 +15,7 @@ import { ConfClientStatus, QRXShareState, QRXVideoDisplayMode, QRXWhiteBoardStat
 import {
   QRXMeetingFeedbackServiceProtocol,
   QRXConferenceServiceProtocol,
+  QRXMeetingIMServiceProtocol,
   QRXMeetingAudioServiceProtocol,
   QRXMeetingContentServiceProtocol,
   QRXMeetingTimerServiceProtocol,
@@ -45,6 +46,8 @@ import { TabbarIndex } from '../aisummary/QRXMediaAigcViewModel.ts';
 import { ChannelPigeonMonitor } from '../../common/monitor-channel/ChannelPigeonMonitor.ts';
 import { QRXMediaOverlayDelegate } from './QRXMediaOverlayDelegate.ts';
 import { AigcTopicEntity } from '../aisummary/aigcTopics.ts';
+import { ConferenceMessage } from '../../message/meetingchat/ConferenceMessage.ts';
+import { MessageContentText } from '../../message/meetingchat/meetingChatContents.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -470,6 +473,12 @@ describe('the screen actions', () => {
     expect([next.mock.calls.length, closedScreens]).toEqual([1, 1]);
   });
 
+  it('an end with no switch waiting says it closes the page, with a page shown or not; only a shown page closes', () => {
+    vm.pageState = undefined;
+    vm.conferenceDidEnd();
+    expect([engine.logs.has('closeMeetingPage from onConferenceEnded'), closedScreens]).toEqual([true, 0]);
+  });
+
   it.each([
     { what: 'the page closes', switching: false },
     { what: 'a switch waits', switching: true },
@@ -839,11 +848,32 @@ describe('the AI switch', () => {
 
   it('a topic’s tap opens the AI record page through the screen, with the screen’s AI view model on the AI tab', async () => {
     await joinAiMeeting();
-    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
+    const open = vi.spyOn(vm, 'openAigcRecordPage').mockResolvedValue();
     const topic = new AigcTopicEntity();
     topic.topic = 'Plan';
     vm.aigcViewModel.locateTopic(topic);
     expect(open.mock.calls).toEqual([[vm.aigcViewModel, TabbarIndex.ai, undefined]]);
+  });
+});
+
+describe("the conference chat's messages", () => {
+  it('a message the IM service receives floats once over the screen, and no longer once the screen went', () => {
+    const im = meetingService(QRXMeetingIMServiceProtocol)!;
+    const message = new ConferenceMessage({
+      fromUid: PEER,
+      fromName: 'Chen Yu',
+      corpId: 0n,
+      referFrom: 'user',
+      msgId: 5n,
+      baseMsgId: 5n,
+      sendTime: 0n,
+      msgContents: [new MessageContentText('hi')],
+    });
+    im.notifyMessage(message);
+    const shown = [vm.barrageMessages.map((m) => m.msgId), vm.showBarrage];
+    vm.dispose();
+    im.notifyMessage(message);
+    expect([...shown, vm.barrageMessages.length]).toEqual([[5n], true, 1]);
   });
 });
 

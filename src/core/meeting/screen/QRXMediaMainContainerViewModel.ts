@@ -39,6 +39,7 @@ import {
   QRXMeetingTimerServiceProtocol,
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
+import type { QRXMeetingIMServiceDelegate } from '../pages/chat/QRXMeetingIMService.ts';
 import type { QRXMeetingTimerServiceDelegate } from '../pages/timer/QRXMeetingTimerService.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import type { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
@@ -48,7 +49,7 @@ import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { reportSpeakers } from '../center/speaker/speakerReports.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
-import { QRXDodiOperationType } from '../media/rtcEnums.ts';
+import { QRXDodiOperationType, QRXUserState } from '../media/rtcEnums.ts';
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
@@ -177,9 +178,9 @@ export class QRXMediaMainContainerViewModel
   /** The buttons at the video area's lower edge. */
   readonly edgeBarViewModel = new QRXMediaEdgeBarViewModel(this);
   /** The AI summary of the screen: its panel, topics, screenshot guide and running indicator. */
-  readonly aigcViewModel = new QRXMediaAigcViewModel((aigc, tab, recordIndex) => this.openRecord(aigc, tab, recordIndex));
+  readonly aigcViewModel = new QRXMediaAigcViewModel((aigc, tab, recordIndex) => this.openAigcRecordPage(aigc, tab, recordIndex));
   /** Opens the AI record page of an AI view model on a tab (the subtitle tab at a record, the first by default). */
-  openRecord(aigc: QRXMediaAigcViewModel, tab: TabbarIndex, recordIndex = 0): Promise<void> {
+  openAigcRecordPage(aigc: QRXMediaAigcViewModel, tab: TabbarIndex, recordIndex = 0): Promise<void> {
     return openAigcRecord(aigc, tab, recordIndex);
   }
   /** The marks of the four parts an AI screenshot takes: the screen puts each on that part's own box. */
@@ -336,7 +337,10 @@ export class QRXMediaMainContainerViewModel
     content?.addListener(whiteboard);
     this.own(() => content?.removeListener(whiteboard));
     const im = meetingService(QRXMeetingIMServiceProtocol);
-    const unread = { onUnreadCountChanged: () => this.onChatUnreadChanged() };
+    const unread: QRXMeetingIMServiceDelegate = {
+      onUnreadCountChanged: () => this.onChatUnreadChanged(),
+      onMessageReceived: (message) => this.onChatMessage(message),
+    };
     im?.addDelegate(unread);
     this.own(() => im?.removeListener(unread));
     setMeetingBarrage(this.barrageViewModel);
@@ -407,7 +411,8 @@ export class QRXMediaMainContainerViewModel
     // The conference and the engine are left before the page's own listeners go (nothing they tell reaches a page ending).
     this.ownLeading(() => service?.removeDelegate(this));
     // A lost login in the waiting room.
-    const removeStateListener = QuorflowStateChangeUtil.instance.addStateListener((state) => void this.waitingRoomNetCheck.onUserStateChanged(state));
+    const userStateChanged = (state: QRXUserState): void => void this._userStateChanged(state);
+    const removeStateListener = QuorflowStateChangeUtil.instance.addStateListener(userStateChanged);
     this.own(() => void removeStateListener());
     // The engine tells when it switched to mobile data.
     const engine = QRXDodiSdkWrapper.instance;
@@ -651,9 +656,9 @@ export class QRXMediaMainContainerViewModel
     if (next) {
       this.afterEndAction = undefined;
       next();
-    } else if (this.pageState !== undefined) {
+    } else {
       logVideoConf(TAG, 'end', 'closeMeetingPage from onConferenceEnded');
-      this.closeMeetingPage();
+      if (this.pageState !== undefined) this.closeMeetingPage();
     }
     // The call may have moved to another camera or microphone: the next one starts on the defaults.
     void QRXDodiSdkWrapper.instance.selectDefaultDevice().catch((error: unknown) => this.fail(`default device not selected: ${errorOutline(error)}`));
@@ -904,6 +909,16 @@ export class QRXMediaMainContainerViewModel
     this.aigcViewModel.setAigcRunning(false);
     this.aigcViewModel.setScreenshotGuideVisible(false);
     this.notifyIfActive();
+  }
+
+  /** The user's login state changed: the waiting room checks its network dialog. */
+  _userStateChanged(state: QRXUserState): Promise<void> {
+    return this.waitingRoomNetCheck.onUserStateChanged(state);
+  }
+
+  /** A chat message of the conference: it floats over the screen for a while. */
+  onChatMessage(message: ConferenceMessage): void {
+    this.barrageViewModel.onChatMessage(message);
   }
 
   /** A page asked the conference to show one of its records: the smart record sheet opens at it. */
