@@ -856,6 +856,17 @@ describe('the AI switch', () => {
   });
 });
 
+describe('the knowledge-share child', () => {
+  it('is made with the screen, answers to it from the set-up on, and goes with it', async () => {
+    const lumo = vm.webLumoShareViewModel;
+    const before = lumo.ownerViewModel;
+    await vm.init(undefined);
+    const owner = lumo.ownerViewModel;
+    vm.dispose();
+    expect([before, owner === vm, lumo.disposed]).toEqual([undefined, true, true]);
+  });
+});
+
 describe("the conference chat's messages", () => {
   it('a message the IM service receives floats once over the screen, and no longer once the screen went', () => {
     const im = meetingService(QRXMeetingIMServiceProtocol)!;

@@ -94,7 +94,7 @@ import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout, showsP
 import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
 import { aigcEntryShown, QRXMediaAigcViewModel, type TabbarIndex } from '../aisummary/QRXMediaAigcViewModel.ts';
 import { openAigcRecord } from '../aisummary/openAigcRecord.ts';
-import type { LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
+import { QRXMediaWebLumoShareViewModel, type LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 
 const TAG = 'MainContainerViewModel';
 export { OVERLAY_PERMISSION_ACTION } from './QRXMediaOverlayDelegate.ts';
@@ -160,6 +160,8 @@ export class QRXMediaMainContainerViewModel
   readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
   readonly topBarViewModel = new QRXMediaTopBarViewModel();
   readonly centerPromptViewModel = new QRXMediaCenterPromptViewModel();
+  /** The knowledge document a participant shares, shown in a web page over the main area. */
+  readonly webLumoShareViewModel = new QRXMediaWebLumoShareViewModel();
   readonly doubleVideoSmallViewModel = new QRXMediaDoubleVideoSmallViewModel();
   readonly smallWindowViewModel = new QRXMediaSmallWindowViewModel();
   readonly conferenceMemberViewModel = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
@@ -190,6 +192,8 @@ export class QRXMediaMainContainerViewModel
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;
+  /** The page whose start this view model runs: set by the page before `init`, so that its start runs once per page. */
+  private startKey: object | undefined;
   /** The last AI screenshot's picture flies into the AI button while this is set. */
   showShotThumb = false;
   /** The last AI screenshot's picture; dropped, without a notification, once it flew. */
@@ -297,7 +301,14 @@ export class QRXMediaMainContainerViewModel
     this.own(() => {
       if (meetingSmallWindowViewModel() === this.smallWindowViewModel.viewModel) setMeetingSmallWindowViewModel(undefined);
     });
-    for (const child of [this.doubleVideoSmallViewModel, this.smallWindowViewModel, this.aigcViewModel, this.centerPromptViewModel, this.shareContentViewModel])
+    for (const child of [
+      this.doubleVideoSmallViewModel,
+      this.smallWindowViewModel,
+      this.aigcViewModel,
+      this.centerPromptViewModel,
+      this.webLumoShareViewModel,
+      this.shareContentViewModel,
+    ])
       this.own(() => child.dispose());
     for (const child of [this.conferenceMemberViewModel, this.edgeBarViewModel]) this.own(() => child.dispose());
     this.own(() => {
@@ -331,6 +342,9 @@ export class QRXMediaMainContainerViewModel
     ])
       child.mount();
     setMeetingSmartRecordViewModel(this.smartRecordViewModel);
+    // The knowledge page reads who the user is before it follows the meeting: only the company's staff hear its events.
+    this.webLumoShareViewModel.prepare();
+    this.webLumoShareViewModel.mount();
     // Every whiteboard notice of the content service sets the bars: drawing takes them away, any other state brings them back.
     const content = meetingService(QRXMeetingContentServiceProtocol);
     const whiteboard = { onWhiteboardChanged: () => this.followWhiteboardState() };
@@ -398,11 +412,18 @@ export class QRXMediaMainContainerViewModel
     else if (meetingSmallWindowViewModel() === small) setMeetingSmallWindowViewModel(undefined);
   }
 
+  /** The page this view model starts for, told before `init`: a later view model of the same page waits for the first start. */
+  setStartKey(page: object): void {
+    this.startKey = page;
+  }
+
   /** The page's set-up: follow the services, show the current conference, start what the page was opened for. */
   init(params: Readonly<Record<string, string>> | undefined): Promise<void> {
     if (this.initialised) return Promise.resolve();
     this.initialised = true;
     this.smartRecordViewModel.mainContainerViewModel = this;
+    // The knowledge page's navigation reaches the edge bar through this screen.
+    this.webLumoShareViewModel.ownerViewModel = this;
     this.own(() => (this.smartRecordViewModel.mainContainerViewModel = undefined));
     // An engine the host never reported registered is told that its screen runs; the host answers with its state.
     QRXDodiSdkWrapper.instance.reportStarted();
@@ -451,10 +472,10 @@ export class QRXMediaMainContainerViewModel
     }
     NavigatorUtil.instance.addNavigatorListener(this.navigatorListener);
     this.own(() => NavigatorUtil.instance.removeRouteObserver(this.navigatorListener));
-    this.updateAllowRotate();
     this.starting = true;
     // A page that lacks a call shows nothing: every view model of it decides so for itself.
-    const { run, first } = params === undefined ? { run: this.start(params), first: true } : startOncePerPage(this.pageState, () => this.start(params));
+    const { run, first } =
+      params === undefined ? { run: this.start(params), first: true } : startOncePerPage(this.startKey ?? this.pageState, () => this.start(params));
     const started = first ? run : run.then(() => this.followStartedConference());
     return started.finally(() => {
       this.starting = false;

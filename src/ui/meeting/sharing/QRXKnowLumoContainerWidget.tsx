@@ -13,6 +13,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { WebMainBrowserPage } from '../../settings/browser/WebMainBrowserPage.tsx';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 
 const LUMO_OPTIONS = { capabilities: LUMO_PAGE_CAPABILITIES } as const;
@@ -33,17 +34,24 @@ export function QRXKnowLumoContainerWidget({ vm }: { vm: QRXShareContentViewMode
   useViewModel(vm);
   const main = useContext(MainContainerContext);
   const url = vm.knowledgePageUrl;
+  // Leaving the screen takes the page's web view with it.
+  useEffect(() => () => LogUtil.waring(TAG, 'dispose: the knowledge page web view is disposed'), []);
+  // The meeting screen's own knowledge-share model; a new document gets its own page, which loads anew.
+  const shared = main?.webLumoShareViewModel;
+  if (shared) return <KnowledgeLayer key={url} lumo={shared} screenshotKey={main.screenshotKeys.lumoShare} />;
+  return <OwnKnowledgeLayer key={url} main={main} />;
+}
+
+/** Outside a meeting screen's model the layer keeps a model of its own, one per document. */
+function OwnKnowledgeLayer({ main }: { main: QRXMediaMainContainerViewModel | undefined }): ReactNode {
   const lumo = useOwned(() => {
     const model = new QRXMediaWebLumoShareViewModel();
     // The page's navigation reaches the screen's edge bar, where a screen shows the page.
     model.ownerViewModel = main;
     model.prepare();
     return model;
-  }, [url, main]);
-  // Leaving the screen takes the page's web view with it.
-  useEffect(() => () => LogUtil.waring(TAG, 'dispose: the knowledge page web view is disposed'), []);
-  // A new document gets its own page, with its own loading state.
-  return <KnowledgeLayer key={url} lumo={lumo} screenshotKey={main?.screenshotKeys.lumoShare} />;
+  }, [main]);
+  return <KnowledgeLayer lumo={lumo} screenshotKey={main?.screenshotKeys.lumoShare} />;
 }
 
 /** The page or its notice, in the box an AI screenshot of the meeting screen takes (`screenshotKey`). */
