@@ -173,6 +173,10 @@ export class QRXMediaMainContainerViewModel
   get barrageMessages(): readonly ConferenceMessage[] {
     return this.barrageViewModel.barrageMessages;
   }
+  /** The user allows floating messages. */
+  get barrageEnabled(): boolean {
+    return this.barrageViewModel.barrageEnabled;
+  }
   /** The floating messages are shown (the user may switch them off). */
   get showBarrage(): boolean {
     return this.barrageViewModel.showBarrage;
@@ -185,10 +189,14 @@ export class QRXMediaMainContainerViewModel
   openAigcRecordPage(aigc: QRXMediaAigcViewModel, tab: TabbarIndex, recordIndex = 0): Promise<void> {
     return openAigcRecord(aigc, tab, recordIndex);
   }
-  /** The marks of the four parts an AI screenshot takes: the screen puts each on that part's own box. */
-  readonly screenshotKeys: typeof ScreenshotBoundary = ScreenshotBoundary;
+  /** The marks of the four parts an AI screenshot takes, each put on that part's own box. The master view's: the main stage, video or shared content. */
+  readonly masterViewKey = ScreenshotBoundary.mainStage;
   /** The centre prompt's own box, by which a screenshot of the portrait finds it. */
   readonly promptRepaintKey = ScreenshotBoundary.portrait;
+  /** The gallery view's box. */
+  readonly galleryRepaintKey = ScreenshotBoundary.gallery;
+  /** The knowledge-share view's box. */
+  readonly lumoShareRepaintKey = ScreenshotBoundary.lumoShare;
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;
@@ -270,6 +278,13 @@ export class QRXMediaMainContainerViewModel
   mobileDataNoticeShown = false;
   /** The waiting room's dialog while the login is lost. */
   readonly waitingRoomNetCheck = new WaitingRoomNetCheck(this);
+  /** The waiting room's network dialog is open. */
+  get waitingRoomNetDialogShown(): boolean {
+    return this.waitingRoomNetCheck.waitingRoomNetDialogShown;
+  }
+  /** The IM network's state changes and the web pages' events, followed from `init` to `dispose`. */
+  private networkStateSubscription: (() => void) | undefined;
+  private webJsEventSubscription: (() => void) | undefined;
   currentCid = 0n;
   /** What the own member's pin puts in the main view; `updateForceMaster` keeps it. */
   forceMasterLayout = QRXMediaForceMasterLayout.none;
@@ -457,9 +472,11 @@ export class QRXMediaMainContainerViewModel
     const booking = meetingService(QRXBookMeetingServiceProtocol);
     booking?.addListener(this);
     this.own(() => booking?.removeListener(this));
-    this.own(QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged()));
+    this.networkStateSubscription = QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged());
+    this.own(() => this.networkStateSubscription?.());
     // A questionnaire page's submit, told by the web view, is the meeting's feedback.
-    this.own(appEventBus().on(WebJsEvent, (event) => this.onWebJsEvent(event)));
+    this.webJsEventSubscription = appEventBus().on(WebJsEvent, (event) => this.onWebJsEvent(event));
+    this.own(() => this.webJsEventSubscription?.());
     // The host's floating style, its end of the call, its camera-off and its share of the meeting card.
     const commands: QRXMeetingChannelListener = { onHostCommand: (command, params) => this.onHostCommand(command, params) };
     QRXMeetingChannel.instance.addListener(commands);

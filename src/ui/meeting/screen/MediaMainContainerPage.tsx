@@ -170,7 +170,7 @@ export function QRXMediaMainContainerPage({ page }: { page: VeltoPage }): ReactN
                   </Layer>
                   <Layer name="QRXMediaMasterWidget">
                     {/* The main stage, video or shared content, in one box an AI screenshot takes. */}
-                    <div data-screenshot-boundary={vm.screenshotKeys.mainStage} style={{ position: 'absolute', inset: 0 }}>
+                    <div data-screenshot-boundary={vm.masterViewKey} style={{ position: 'absolute', inset: 0 }}>
                       <QRXMediaMasterWidget />
                       <QRXMediaShareContentLayer />
                       <QRXMediaForceMasterWidget />

@@ -125,7 +125,7 @@ describe('the shared knowledge page for the company’s staff', () => {
 
 describe('on the meeting screen', () => {
   it('the page with its strip, or the notice, is the one box an AI screenshot of a knowledge page takes', () => {
-    const main = { screenshotKeys: ScreenshotBoundary } as unknown as QRXMediaMainContainerViewModel;
+    const main = { lumoShareRepaintKey: ScreenshotBoundary.lumoShare } as unknown as QRXMediaMainContainerViewModel;
     const { container } = render(
       <MainContainerContext.Provider value={main}>
         <QRXKnowLumoContainerWidget vm={sharing(9n, true)} />

@@ -38,7 +38,7 @@ export function QRXKnowLumoContainerWidget({ vm }: { vm: QRXShareContentViewMode
   useEffect(() => () => LogUtil.waring(TAG, 'dispose: the knowledge page web view is disposed'), []);
   // The meeting screen's own knowledge-share model; a new document gets its own page, which loads anew.
   const shared = main?.webLumoShareViewModel;
-  if (shared) return <KnowledgeLayer key={url} lumo={shared} screenshotKey={main.screenshotKeys.lumoShare} />;
+  if (shared) return <KnowledgeLayer key={url} lumo={shared} screenshotKey={main.lumoShareRepaintKey} />;
   return <OwnKnowledgeLayer key={url} main={main} />;
 }
 
@@ -51,7 +51,7 @@ function OwnKnowledgeLayer({ main }: { main: QRXMediaMainContainerViewModel | un
     model.prepare();
     return model;
   }, [main]);
-  return <KnowledgeLayer lumo={lumo} screenshotKey={main?.screenshotKeys.lumoShare} />;
+  return <KnowledgeLayer lumo={lumo} screenshotKey={main?.lumoShareRepaintKey} />;
 }
 
 /** The page or its notice, in the box an AI screenshot of the meeting screen takes (`screenshotKey`). */

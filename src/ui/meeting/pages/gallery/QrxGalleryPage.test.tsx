@@ -11,7 +11,7 @@ import { GalleryContext, MainContainerContext } from '../../screen/meetingScreen
 import type { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 
 /** The meeting screen as far as its gallery layer reads it: the mark of the gallery's box and its member-manage data. */
-const main = { screenshotKeys: { gallery: 'gallery' }, conferenceMemberViewModel: { from: 'the screen' } } as unknown as QRXMediaMainContainerViewModel;
+const main = { galleryRepaintKey: 'gallery', conferenceMemberViewModel: { from: 'the screen' } } as unknown as QRXMediaMainContainerViewModel;
 
 afterEach(() => {
   cleanup();

@@ -163,7 +163,7 @@ function GalleryLayer({ state }: { state: QrxGalleryPageState }): ReactNode {
     <div
       ref={box}
       data-testid="gallery-page"
-      data-screenshot-boundary={main.screenshotKeys.gallery}
+      data-screenshot-boundary={main.galleryRepaintKey}
       data-page={current}
       data-pages={vm.pages.length}
       onPointerDown={(e) => (swipeFrom.current = e.pointerType === 'touch' ? undefined : e.clientX)}
