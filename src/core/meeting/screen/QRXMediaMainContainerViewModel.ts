@@ -436,57 +436,59 @@ export class QRXMediaMainContainerViewModel
   init(params: Readonly<Record<string, string>> | undefined): Promise<void> {
     if (this.initialised) return Promise.resolve();
     this.initialised = true;
-    this.smartRecordViewModel.mainContainerViewModel = this;
-    // The knowledge page's navigation reaches the edge bar through this screen.
-    this.webLumoShareViewModel.ownerViewModel = this;
-    this.own(() => (this.smartRecordViewModel.mainContainerViewModel = undefined));
     // An engine the host never reported registered is told that its screen runs; the host answers with its state.
     QRXDodiSdkWrapper.instance.reportStarted();
-    const service = conferenceService();
-    service?.addDelegate(this);
-    // The conference and the engine are left before the page's own listeners go (nothing they tell reaches a page ending).
-    this.ownLeading(() => service?.removeDelegate(this));
-    // A lost login in the waiting room.
-    const userStateChanged = (state: QRXUserState): void => void this._userStateChanged(state);
-    const removeStateListener = QuorflowStateChangeUtil.instance.addStateListener(userStateChanged);
-    this.own(() => void removeStateListener());
-    // The engine tells when it switched to mobile data.
+    // The engine tells when it switched to mobile data, and who speaks.
     const engine = QRXDodiSdkWrapper.instance;
     const operations: QRXDodiSdkListener = {
       dodiSDKConfOperationCallBack: (_cid, type) => this.onEngineOperation(type),
       dodiSDKSpeakerChanged: (report) => this.onSpeakersReported(report),
     };
     engine.addListener(operations);
+    // The conference and the engine are left before the page's own listeners go (nothing they tell reaches a page ending).
     this.ownLeading(() => engine.removeListener(operations));
-    // The audio service's and the timer's news: the screen redraws from the conference, so a change is only logged.
-    const audio = meetingService(QRXMeetingAudioServiceProtocol);
-    audio?.addDelegate(this);
-    this.own(() => audio?.removeDelegate(this));
+    // The host's floating style, its end of the call, its camera-off and its share of the meeting card.
+    const commands: QRXMeetingChannelListener = { onHostCommand: (command, params) => this.onHostCommand(command, params) };
+    QRXMeetingChannel.instance.addListener(commands);
+    this.own(() => QRXMeetingChannel.instance.removeListener(commands));
+    const service = conferenceService();
+    service?.addDelegate(this);
+    this.ownLeading(() => service?.removeDelegate(this));
+    // The booking documents bring the interview's details.
+    const booking = meetingService(QRXBookMeetingServiceProtocol);
+    booking?.addListener(this);
+    this.own(() => booking?.removeListener(this));
+    // The timer's and the audio service's news: the screen redraws from the conference, so a timer change is only logged.
     const timers = meetingService(QRXMeetingTimerServiceProtocol);
     const timer: QRXMeetingTimerServiceDelegate = {
       customTimerChanged: (entity) => logVideoConf(TAG, 'ui', `customTimerChanged running:${entity.running} ringing:${entity.ringing}`),
     };
     timers?.addListener(timer);
     this.own(() => timers?.removeListener(timer));
-    // The booking documents bring the interview's details.
-    const booking = meetingService(QRXBookMeetingServiceProtocol);
-    booking?.addListener(this);
-    this.own(() => booking?.removeListener(this));
-    this.networkStateSubscription = QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged());
-    this.own(() => this.networkStateSubscription?.());
-    // A questionnaire page's submit, told by the web view, is the meeting's feedback.
-    this.webJsEventSubscription = appEventBus().on(WebJsEvent, (event) => this.onWebJsEvent(event));
-    this.own(() => this.webJsEventSubscription?.());
-    // The host's floating style, its end of the call, its camera-off and its share of the meeting card.
-    const commands: QRXMeetingChannelListener = { onHostCommand: (command, params) => this.onHostCommand(command, params) };
-    QRXMeetingChannel.instance.addListener(commands);
-    this.own(() => QRXMeetingChannel.instance.removeListener(commands));
+    const audio = meetingService(QRXMeetingAudioServiceProtocol);
+    audio?.addDelegate(this);
+    this.own(() => audio?.removeDelegate(this));
+    // A lost login in the waiting room.
+    const userStateChanged = (state: QRXUserState): void => void this._userStateChanged(state);
+    const removeStateListener = QuorflowStateChangeUtil.instance.addStateListener(userStateChanged);
+    this.own(() => void removeStateListener());
+    this.smartRecordViewModel.mainContainerViewModel = this;
+    this.own(() => (this.smartRecordViewModel.mainContainerViewModel = undefined));
+    // The knowledge page's navigation reaches the edge bar through this screen.
+    this.webLumoShareViewModel.ownerViewModel = this;
+    // Messages that came before the set-up float on; without any nothing floats yet.
+    this.barrageViewModel.showBarrage = this.barrageMessages.length > 0;
     const current = service?.currentConference;
     if (current?.isConnecting) {
       this.refreshFromConference(current);
       // The screen drew before its set-up ran: it draws again with the conference it found.
       this.notifyIfActive();
     }
+    this.networkStateSubscription = QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged());
+    this.own(() => this.networkStateSubscription?.());
+    // A questionnaire page's submit, told by the web view, is the meeting's feedback.
+    this.webJsEventSubscription = appEventBus().on(WebJsEvent, (event) => this.onWebJsEvent(event));
+    this.own(() => this.webJsEventSubscription?.());
     NavigatorUtil.instance.addNavigatorListener(this.navigatorListener);
     this.own(() => NavigatorUtil.instance.removeRouteObserver(this.navigatorListener));
     this.starting = true;
