@@ -1158,7 +1158,7 @@ describe('the floating window', () => {
     conference.displayMode = QRXVideoDisplayMode.gallery;
     const markedAtClose: boolean[] = [];
     serviceLocator.register(CLOSE_HOST_SCREEN, () => markedAtClose.push(service.currentConference.minState));
-    vm.minimize('test');
+    vm.minimizeMeeting('test');
     expect([markedAtClose, conference.minState, conference.displayMode]).toEqual([
       [false],
       true,
@@ -1179,7 +1179,7 @@ describe('the floating window', () => {
     const small = vm.doubleVideoSmallViewModel.viewModel;
     small.member = me;
     small.swapWithMaster();
-    vm.minimize('test');
+    vm.minimizeMeeting('test');
     expect([conference.mainMember?.uid, vm.masterViewViewModel.member?.uid, vm.smallWindowViewModel.viewModel.member?.uid]).toEqual([ME, ME, ME]);
   });
 });

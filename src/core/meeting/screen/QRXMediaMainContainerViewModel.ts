@@ -994,7 +994,7 @@ export class QRXMediaMainContainerViewModel
   minimizeWithOverlayCheck(reason: string): Promise<void> {
     return QRXMediaOverlayDelegate.minimize(
       () => this.pageState !== undefined,
-      () => this.minimize(reason),
+      () => this.minimizeMeeting(reason),
     );
   }
 
@@ -1095,7 +1095,7 @@ export class QRXMediaMainContainerViewModel
     void QRXDodiSdkWrapper.instance.switchCamera().catch((error: unknown) => logVideoConfError(TAG, 'ui', `camera not switched: ${errorOutline(error)}`));
   }
 
-  minimize(reason: string): void {
+  minimizeMeeting(reason: string): void {
     logVideoConf(TAG, 'ui', `点击 最小化 按钮 ${reason}`);
     // The close goes to the host as a message: the mark below is set before the host can ask whether the meeting is minimised.
     closeHostScreen();
