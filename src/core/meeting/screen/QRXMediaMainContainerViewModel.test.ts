@@ -856,6 +856,16 @@ describe('the AI switch', () => {
   });
 });
 
+describe('the disposal', () => {
+  it('takes the screen as no longer shown, and a set-up after it follows nothing', async () => {
+    const audio = meetingService(QRXMeetingAudioServiceProtocol)!;
+    vm.dispose();
+    const shown = vm.pageState;
+    await vm.init(undefined);
+    expect([shown, audio.delegates.items.includes(vm)]).toEqual([undefined, false]);
+  });
+});
+
 describe('the knowledge-share child', () => {
   it('is made with the screen, answers to it from the set-up on, and goes with it', async () => {
     const lumo = vm.webLumoShareViewModel;

@@ -307,6 +307,12 @@ export class QRXMediaMainContainerViewModel
 
   constructor() {
     super();
+    // Going, the screen is no longer shown and no longer hears the network.
+    this.own(() => {
+      this.pageState = undefined;
+      this.networkStateSubscription?.();
+      this.networkStateSubscription = undefined;
+    });
     // The children go in this order when the screen goes.
     this.own(() => {
       if (meetingSmartRecordViewModel() === this.smartRecordViewModel) setMeetingSmartRecordViewModel(undefined);
@@ -434,7 +440,7 @@ export class QRXMediaMainContainerViewModel
 
   /** The page's set-up: follow the services, show the current conference, start what the page was opened for. */
   init(params: Readonly<Record<string, string>> | undefined): Promise<void> {
-    if (this.initialised) return Promise.resolve();
+    if (this.initialised || this.disposed) return Promise.resolve();
     this.initialised = true;
     // An engine the host never reported registered is told that its screen runs; the host answers with its state.
     QRXDodiSdkWrapper.instance.reportStarted();
@@ -485,7 +491,6 @@ export class QRXMediaMainContainerViewModel
       this.notifyIfActive();
     }
     this.networkStateSubscription = QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged());
-    this.own(() => this.networkStateSubscription?.());
     // A questionnaire page's submit, told by the web view, is the meeting's feedback.
     this.webJsEventSubscription = appEventBus().on(WebJsEvent, (event) => this.onWebJsEvent(event));
     this.own(() => this.webJsEventSubscription?.());
