@@ -852,7 +852,7 @@ describe('the AI switch', () => {
     const topic = new AigcTopicEntity();
     topic.topic = 'Plan';
     vm.aigcViewModel.locateTopic(topic);
-    expect(open.mock.calls).toEqual([[vm.aigcViewModel, TabbarIndex.ai, undefined]]);
+    expect(open.mock.calls).toEqual([[0, TabbarIndex.ai]]);
   });
 });
 

@@ -184,10 +184,10 @@ export class QRXMediaMainContainerViewModel
   /** The buttons at the video area's lower edge. */
   readonly edgeBarViewModel = new QRXMediaEdgeBarViewModel(this);
   /** The AI summary of the screen: its panel, topics, screenshot guide and running indicator. */
-  readonly aigcViewModel = new QRXMediaAigcViewModel((aigc, tab, recordIndex) => this.openAigcRecordPage(aigc, tab, recordIndex));
-  /** Opens the AI record page of an AI view model on a tab (the subtitle tab at a record, the first by default). */
-  openAigcRecordPage(aigc: QRXMediaAigcViewModel, tab: TabbarIndex, recordIndex = 0): Promise<void> {
-    return openAigcRecord(aigc, tab, recordIndex);
+  readonly aigcViewModel = new QRXMediaAigcViewModel((_aigc, tab, recordIndex) => this.openAigcRecordPage(recordIndex ?? 0, tab));
+  /** Opens the AI record page of this screen's AI view model on a tab; `value` is the record the subtitle tab shows first. */
+  openAigcRecordPage(value: number, tabIndex: TabbarIndex): Promise<void> {
+    return openAigcRecord(this.aigcViewModel, tabIndex, value);
   }
   /** The marks of the four parts an AI screenshot takes, each put on that part's own box. The master view's: the main stage, video or shared content. */
   readonly masterViewKey = ScreenshotBoundary.mainStage;

@@ -60,7 +60,7 @@ export function onAigcButton(
       t.conf_aigc_view_ai_insights_details,
       () => {
         aigc.locateScreenshotRequested = true;
-        void main.openAigcRecordPage(aigc, TabbarIndex.ai);
+        void main.openAigcRecordPage(0, TabbarIndex.ai);
       },
     ],
   ];

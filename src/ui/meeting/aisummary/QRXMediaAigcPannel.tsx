@@ -126,7 +126,7 @@ function AiTab({ main, aigc, width }: { main: AigcPanelMain; aigc: QRXMediaAigcV
         data-testid="aigc-summarizing-tip"
         onClick={(e) => {
           e.stopPropagation();
-          void main.openAigcRecordPage(aigc, TabbarIndex.ai);
+          void main.openAigcRecordPage(0, TabbarIndex.ai);
         }}
         style={{
           margin: '0 12px',
@@ -166,7 +166,7 @@ function showDetail(
     LogUtil.waring('_QRXMediaAIGCPanelState', `_showDetail _aigcViewModel is ${typeNameOf(aigc)} or _recordViewModel is null  `);
     return;
   }
-  void main.openAigcRecordPage(main.aigcViewModel, tab, recordIndex);
+  void main.openAigcRecordPage(recordIndex, tab);
 }
 
 /** The more button's sheet: on the AI tab collapse or details; on the subtitle tab close, history and, while recording, the marks. */
@@ -234,7 +234,7 @@ function SubtitleTab({ main, aigc, record }: { main: AigcPanelMain; aigc: QRXMed
       data-testid="aigc-subtitle-tab"
       onClick={(e) => {
         e.stopPropagation();
-        void main.openAigcRecordPage(aigc, TabbarIndex.record, 0);
+        void main.openAigcRecordPage(0, TabbarIndex.record);
         reportEvent('20001.2.2', { id: cidOf(aigc) });
       }}
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: recordsEmpty ? 'center' : 'flex-start' }}
