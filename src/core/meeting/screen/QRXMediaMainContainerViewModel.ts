@@ -153,20 +153,26 @@ export class QRXMediaMainContainerViewModel
   extends QRXMeetingBaseViewModel
   implements QRXConferenceServiceDelegate, LumoShareScreen, QRXMeetingFeedbackServiceDelegate
 {
+  // The children, made in this order.
   readonly masterViewViewModel = new QRXMediaMasterViewViewModel();
-  /** The whiteboard's tools and the shared content the master area shows. */
-  readonly whiteBoardViewModel = new QRXWhiteBoardViewModel();
-  readonly shareContentViewModel = new QRXShareContentViewModel();
-  readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
   readonly topBarViewModel = new QRXMediaTopBarViewModel();
+  readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
+  /** The whiteboard's tools. */
+  readonly whiteBoardViewModel = new QRXWhiteBoardViewModel();
+  readonly doubleVideoSmallViewModel = new QRXMediaDoubleVideoSmallViewModel();
+  readonly smallWindowViewModel = new QRXMediaSmallWindowViewModel();
+  /** The buttons at the video area's lower edge. */
+  readonly edgeBarViewModel = new QRXMediaEdgeBarViewModel(this);
+  /** The recognised speech of the meeting: the subtitle panel, the smart record page and the recording's dialogs. */
+  readonly smartRecordViewModel = new QRXMediaSmartRecordViewModel();
+  /** The AI summary of the screen: its panel, topics, screenshot guide and running indicator. */
+  readonly aigcViewModel = new QRXMediaAigcViewModel((_aigc, tab, recordIndex) => this.openAigcRecordPage(recordIndex ?? 0, tab));
   readonly centerPromptViewModel = new QRXMediaCenterPromptViewModel();
   /** The knowledge document a participant shares, shown in a web page over the main area. */
   readonly webLumoShareViewModel = new QRXMediaWebLumoShareViewModel();
-  readonly doubleVideoSmallViewModel = new QRXMediaDoubleVideoSmallViewModel();
-  readonly smallWindowViewModel = new QRXMediaSmallWindowViewModel();
   readonly conferenceMemberViewModel = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
-  /** The recognised speech of the meeting: the subtitle panel, the smart record page and the recording's dialogs. */
-  readonly smartRecordViewModel = new QRXMediaSmartRecordViewModel();
+  /** The shared content the master area shows. */
+  readonly shareContentViewModel = new QRXShareContentViewModel();
   /** The chat messages floating over the screen. */
   readonly barrageViewModel = new QRXMediaBarrageViewModel();
   /** The floating chat messages, oldest first: the barrage child keeps them and tells its listeners. */
@@ -181,10 +187,6 @@ export class QRXMediaMainContainerViewModel
   get showBarrage(): boolean {
     return this.barrageViewModel.showBarrage;
   }
-  /** The buttons at the video area's lower edge. */
-  readonly edgeBarViewModel = new QRXMediaEdgeBarViewModel(this);
-  /** The AI summary of the screen: its panel, topics, screenshot guide and running indicator. */
-  readonly aigcViewModel = new QRXMediaAigcViewModel((_aigc, tab, recordIndex) => this.openAigcRecordPage(recordIndex ?? 0, tab));
   /** Opens the AI record page of this screen's AI view model on a tab; `value` is the record the subtitle tab shows first. */
   openAigcRecordPage(value: number, tabIndex: TabbarIndex): Promise<void> {
     return openAigcRecord(this.aigcViewModel, tabIndex, value);
