@@ -1049,6 +1049,11 @@ export class QRXMediaMainContainerViewModel
    * network (the host unmuted the user, say) reaches the bars at once.
    */
   memberStatusDidChanged(conference: Conference, member: ConferenceMember): void {
+    this.onMemberUpdated(conference, member);
+  }
+
+  /** A member of a conference was updated: only the current conference's news reach the screen. */
+  onMemberUpdated(conference: Conference, member: ConferenceMember): void {
     if (conference.confId !== conferenceService()?.currentConference.confId) return;
     const text = udpTipText(conference, member);
     if (text !== undefined) this.showTip(text);
@@ -1061,7 +1066,7 @@ export class QRXMediaMainContainerViewModel
   /** The engine graded the own network anew: the own record may tell a broken UDP path, and the info bar's signal follows. */
   selfNetworkStatusDidChanged(): void {
     const conference = conferenceService()?.currentConference;
-    if (conference?.selfMember) this.memberStatusDidChanged(conference, conference.selfMember);
+    if (conference?.selfMember) this.onMemberUpdated(conference, conference.selfMember);
   }
 
   /** The booking service's documents came: the interview entry may show now. */
