@@ -490,7 +490,8 @@ describe('the screen actions', () => {
     defaults.mockRestore();
   });
 
-  it('every whiteboard notice of the content service sets the bars from the board: drawing, else normal (full screen ends too)', () => {
+  it('every whiteboard notice of the content service sets the bars from the board: drawing, else normal (full screen ends too)', async () => {
+    await vm.init(undefined);
     service.currentConference.confId = 42n;
     const content = meetingService(QRXMeetingContentServiceProtocol)!;
     const seen: QRXMeetingToolViewState[] = [];
@@ -878,7 +879,8 @@ describe('the knowledge-share child', () => {
 });
 
 describe("the conference chat's messages", () => {
-  it('a message the IM service receives floats once over the screen, and no longer once the screen went', () => {
+  it('a message the IM service receives floats once over the screen, and no longer once the screen went', async () => {
+    await vm.init(undefined);
     const im = meetingService(QRXMeetingIMServiceProtocol)!;
     const message = new ConferenceMessage({
       fromUid: PEER,
@@ -931,7 +933,8 @@ describe('the network panel', () => {
 });
 
 describe("the feedback service's listener", () => {
-  it('the shown screen hears a feedback itself, once, and no longer once it goes', () => {
+  it('the shown screen hears a feedback itself, once, and no longer once it goes', async () => {
+    await vm.init(undefined);
     const feedback = meetingService(QRXMeetingFeedbackServiceProtocol)!;
     const opened = vi.spyOn(vm, 'openFeedbackQuestionnaire').mockImplementation(() => undefined);
     const conference = Object.assign(new Conference(), { confId: 91n });

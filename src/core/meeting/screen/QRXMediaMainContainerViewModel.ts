@@ -368,21 +368,7 @@ export class QRXMediaMainContainerViewModel
     // The knowledge page reads who the user is before it follows the meeting: only the company's staff hear its events.
     this.webLumoShareViewModel.prepare();
     this.webLumoShareViewModel.mount();
-    // Every whiteboard notice of the content service sets the bars: drawing takes them away, any other state brings them back.
-    const content = meetingService(QRXMeetingContentServiceProtocol);
-    const whiteboard = { onWhiteboardChanged: () => this.followWhiteboardState() };
-    content?.addListener(whiteboard);
-    this.own(() => content?.removeListener(whiteboard));
-    const im = meetingService(QRXMeetingIMServiceProtocol);
-    const unread: QRXMeetingIMServiceDelegate = {
-      onUnreadCountChanged: () => this.onChatUnreadChanged(),
-      onMessageReceived: (message) => this.onChatMessage(message),
-    };
-    im?.addDelegate(unread);
-    this.own(() => im?.removeListener(unread));
     setMeetingBarrage(this.barrageViewModel);
-    // While the screen shows, a feedback opens the questionnaire.
-    this.own(listenToFeedback(this));
   }
 
   /** The user reports a problem of the conference: its questionnaire opens. */
@@ -462,6 +448,14 @@ export class QRXMediaMainContainerViewModel
     const service = conferenceService();
     service?.addDelegate(this);
     this.ownLeading(() => service?.removeDelegate(this));
+    // The conference chat: its unread count badges the more button, its messages float over the screen.
+    const im = meetingService(QRXMeetingIMServiceProtocol);
+    const chat: QRXMeetingIMServiceDelegate = {
+      onUnreadCountChanged: () => this.onChatUnreadChanged(),
+      onMessageReceived: (message) => this.onChatMessage(message),
+    };
+    im?.addDelegate(chat);
+    this.own(() => im?.removeListener(chat));
     // The booking documents bring the interview's details.
     const booking = meetingService(QRXBookMeetingServiceProtocol);
     booking?.addListener(this);
@@ -473,6 +467,13 @@ export class QRXMediaMainContainerViewModel
     };
     timers?.addListener(timer);
     this.own(() => timers?.removeListener(timer));
+    // Every whiteboard notice of the content service sets the bars: drawing takes them away, any other state brings them back.
+    const content = meetingService(QRXMeetingContentServiceProtocol);
+    const whiteboard = { onWhiteboardChanged: () => this.followWhiteboardState() };
+    content?.addListener(whiteboard);
+    this.own(() => content?.removeListener(whiteboard));
+    // While the screen shows, a feedback opens the questionnaire.
+    this.own(listenToFeedback(this));
     const audio = meetingService(QRXMeetingAudioServiceProtocol);
     audio?.addDelegate(this);
     this.own(() => audio?.removeDelegate(this));
