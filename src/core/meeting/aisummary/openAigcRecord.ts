@@ -17,7 +17,7 @@ const TAG = '[QRXMediaMainContainerViewModel]';
 export async function openAigcRecord(aigc: QRXMediaAigcViewModel, tab: TabbarIndex, recordIndex = 0): Promise<void> {
   if (!aigc.conference) return;
   if (!(await bookingDocsReady(aigc.conference))) {
-    logVideoConfError(TAG, 'aigc', 'openRecord: no booking documents');
+    logVideoConfError(TAG, 'aigc', 'openAigcRecordPage: no booking documents');
     return;
   }
   const url = await (aigc.service?.insightUrl() ?? insightUrl(aigc.conference));

@@ -15,6 +15,7 @@ import { ConfClientStatus, QRXShareState, QRXVideoDisplayMode, QRXWhiteBoardStat
 import {
   QRXMeetingFeedbackServiceProtocol,
   QRXConferenceServiceProtocol,
+  QRXMeetingIMServiceProtocol,
   QRXMeetingAudioServiceProtocol,
   QRXMeetingContentServiceProtocol,
   QRXMeetingTimerServiceProtocol,
@@ -45,6 +46,8 @@ import { TabbarIndex } from '../aisummary/QRXMediaAigcViewModel.ts';
 import { ChannelPigeonMonitor } from '../../common/monitor-channel/ChannelPigeonMonitor.ts';
 import { QRXMediaOverlayDelegate } from './QRXMediaOverlayDelegate.ts';
 import { AigcTopicEntity } from '../aisummary/aigcTopics.ts';
+import { ConferenceMessage } from '../../message/meetingchat/ConferenceMessage.ts';
+import { MessageContentText } from '../../message/meetingchat/meetingChatContents.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -470,6 +473,12 @@ describe('the screen actions', () => {
     expect([next.mock.calls.length, closedScreens]).toEqual([1, 1]);
   });
 
+  it('an end with no switch waiting says it closes the page, with a page shown or not; only a shown page closes', () => {
+    vm.pageState = undefined;
+    vm.conferenceDidEnd();
+    expect([engine.logs.has('closeMeetingPage from onConferenceEnded'), closedScreens]).toEqual([true, 0]);
+  });
+
   it.each([
     { what: 'the page closes', switching: false },
     { what: 'a switch waits', switching: true },
@@ -481,7 +490,8 @@ describe('the screen actions', () => {
     defaults.mockRestore();
   });
 
-  it('every whiteboard notice of the content service sets the bars from the board: drawing, else normal (full screen ends too)', () => {
+  it('every whiteboard notice of the content service sets the bars from the board: drawing, else normal (full screen ends too)', async () => {
+    await vm.init(undefined);
     service.currentConference.confId = 42n;
     const content = meetingService(QRXMeetingContentServiceProtocol)!;
     const seen: QRXMeetingToolViewState[] = [];
@@ -855,11 +865,54 @@ describe('the AI switch', () => {
 
   it('a topic’s tap opens the AI record page through the screen, with the screen’s AI view model on the AI tab', async () => {
     await joinAiMeeting();
-    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
+    const open = vi.spyOn(vm, 'openAigcRecordPage').mockResolvedValue();
     const topic = new AigcTopicEntity();
     topic.topic = 'Plan';
     vm.aigcViewModel.locateTopic(topic);
-    expect(open.mock.calls).toEqual([[vm.aigcViewModel, TabbarIndex.ai, undefined]]);
+    expect(open.mock.calls).toEqual([[0, TabbarIndex.ai]]);
+  });
+});
+
+describe('the disposal', () => {
+  it('takes the screen as no longer shown, and a set-up after it follows nothing', async () => {
+    const audio = meetingService(QRXMeetingAudioServiceProtocol)!;
+    vm.dispose();
+    const shown = vm.pageState;
+    await vm.init(undefined);
+    expect([shown, audio.delegates.items.includes(vm)]).toEqual([undefined, false]);
+  });
+});
+
+describe('the knowledge-share child', () => {
+  it('is made with the screen, answers to it from the set-up on, and goes with it', async () => {
+    const lumo = vm.webLumoShareViewModel;
+    const before = lumo.ownerViewModel;
+    await vm.init(undefined);
+    const owner = lumo.ownerViewModel;
+    vm.dispose();
+    expect([before, owner === vm, lumo.disposed]).toEqual([undefined, true, true]);
+  });
+});
+
+describe("the conference chat's messages", () => {
+  it('a message the IM service receives floats once over the screen, and no longer once the screen went', async () => {
+    await vm.init(undefined);
+    const im = meetingService(QRXMeetingIMServiceProtocol)!;
+    const message = new ConferenceMessage({
+      fromUid: PEER,
+      fromName: 'Chen Yu',
+      corpId: 0n,
+      referFrom: 'user',
+      msgId: 5n,
+      baseMsgId: 5n,
+      sendTime: 0n,
+      msgContents: [new MessageContentText('hi')],
+    });
+    im.notifyMessage(message);
+    const shown = [vm.barrageMessages.map((m) => m.msgId), vm.showBarrage];
+    vm.dispose();
+    im.notifyMessage(message);
+    expect([...shown, vm.barrageMessages.length]).toEqual([[5n], true, 1]);
   });
 });
 
@@ -896,7 +949,8 @@ describe('the network panel', () => {
 });
 
 describe("the feedback service's listener", () => {
-  it('the shown screen hears a feedback itself, once, and no longer once it goes', () => {
+  it('the shown screen hears a feedback itself, once, and no longer once it goes', async () => {
+    await vm.init(undefined);
     const feedback = meetingService(QRXMeetingFeedbackServiceProtocol)!;
     const opened = vi.spyOn(vm, 'openFeedbackQuestionnaire').mockImplementation(() => undefined);
     const conference = Object.assign(new Conference(), { confId: 91n });
@@ -1133,7 +1187,7 @@ describe('the floating window', () => {
     conference.displayMode = QRXVideoDisplayMode.gallery;
     const markedAtClose: boolean[] = [];
     serviceLocator.register(CLOSE_HOST_SCREEN, () => markedAtClose.push(service.currentConference.minState));
-    vm.minimize('test');
+    vm.minimizeMeeting('test');
     expect([markedAtClose, conference.minState, conference.displayMode]).toEqual([
       [false],
       true,
@@ -1154,7 +1208,7 @@ describe('the floating window', () => {
     const small = vm.doubleVideoSmallViewModel.viewModel;
     small.member = me;
     small.swapWithMaster();
-    vm.minimize('test');
+    vm.minimizeMeeting('test');
     expect([conference.mainMember?.uid, vm.masterViewViewModel.member?.uid, vm.smallWindowViewModel.viewModel.member?.uid]).toEqual([ME, ME, ME]);
   });
 });

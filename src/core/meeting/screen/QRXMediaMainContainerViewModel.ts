@@ -41,6 +41,7 @@ import {
   QRXMeetingTimerServiceProtocol,
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
+import type { QRXMeetingIMServiceDelegate } from '../pages/chat/QRXMeetingIMService.ts';
 import type { QRXMeetingTimerServiceDelegate } from '../pages/timer/QRXMeetingTimerService.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import type { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
@@ -50,7 +51,7 @@ import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { reportSpeakers } from '../center/speaker/speakerReports.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
-import { QRXDodiOperationType } from '../media/rtcEnums.ts';
+import { QRXDodiOperationType, QRXUserState } from '../media/rtcEnums.ts';
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
@@ -154,53 +155,59 @@ export class QRXMediaMainContainerViewModel
   extends QRXMeetingBaseViewModel
   implements QRXConferenceServiceDelegate, LumoShareScreen, QRXMeetingFeedbackServiceDelegate
 {
+  // The children, made in this order.
   readonly masterViewViewModel = new QRXMediaMasterViewViewModel();
-  /** The whiteboard's tools and the shared content the master area shows. */
-  readonly whiteBoardViewModel = new QRXWhiteBoardViewModel();
-  readonly shareContentViewModel = new QRXShareContentViewModel();
-  /** The shared knowledge document's page; its navigation comes back to this screen. */
-  readonly webLumoShareViewModel = new QRXMediaWebLumoShareViewModel();
-  readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
   readonly topBarViewModel = new QRXMediaTopBarViewModel();
-  readonly centerPromptViewModel = new QRXMediaCenterPromptViewModel();
+  readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
+  /** The whiteboard's tools. */
+  readonly whiteBoardViewModel = new QRXWhiteBoardViewModel();
   readonly doubleVideoSmallViewModel = new QRXMediaDoubleVideoSmallViewModel();
   readonly smallWindowViewModel = new QRXMediaSmallWindowViewModel();
-  readonly conferenceMemberViewModel = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+  /** The buttons at the video area's lower edge. */
+  readonly edgeBarViewModel = new QRXMediaEdgeBarViewModel(this);
   /** The recognised speech of the meeting: the subtitle panel, the smart record page and the recording's dialogs. */
   readonly smartRecordViewModel = new QRXMediaSmartRecordViewModel();
+  /** The AI summary of the screen: its panel, topics, screenshot guide and running indicator. */
+  readonly aigcViewModel = new QRXMediaAigcViewModel((_aigc, tab, recordIndex) => this.openAigcRecordPage(recordIndex ?? 0, tab));
+  readonly centerPromptViewModel = new QRXMediaCenterPromptViewModel();
+  /** The knowledge document a participant shares, shown in a web page over the main area. */
+  readonly webLumoShareViewModel = new QRXMediaWebLumoShareViewModel();
+  readonly conferenceMemberViewModel = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+  /** The shared content the master area shows. */
+  readonly shareContentViewModel = new QRXShareContentViewModel();
   /** The chat messages floating over the screen. */
   readonly barrageViewModel = new QRXMediaBarrageViewModel();
   /** The floating chat messages, oldest first: the barrage child keeps them and tells its listeners. */
   get barrageMessages(): readonly ConferenceMessage[] {
     return this.barrageViewModel.barrageMessages;
   }
+  /** The user allows floating messages. */
+  get barrageEnabled(): boolean {
+    return this.barrageViewModel.barrageEnabled;
+  }
   /** The floating messages are shown (the user may switch them off). */
   get showBarrage(): boolean {
     return this.barrageViewModel.showBarrage;
   }
-  /** The user has the floating messages switched on. */
-  get barrageEnabled(): boolean {
-    return this.barrageViewModel.barrageEnabled;
+  /** Opens the AI record page of this screen's AI view model on a tab; `value` is the record the subtitle tab shows first. */
+  openAigcRecordPage(value: number, tabIndex: TabbarIndex): Promise<void> {
+    return openAigcRecord(this.aigcViewModel, tabIndex, value);
   }
-  /** The buttons at the video area's lower edge. */
-  readonly edgeBarViewModel = new QRXMediaEdgeBarViewModel(this);
-  /** The AI summary of the screen: its panel, topics, screenshot guide and running indicator. */
-  readonly aigcViewModel = new QRXMediaAigcViewModel((aigc, tab, recordIndex) => this.openRecord(aigc, tab, recordIndex));
-  /** Opens the AI record page of an AI view model on a tab (the subtitle tab at a record, the first by default). */
-  openRecord(aigc: QRXMediaAigcViewModel, tab: TabbarIndex, recordIndex = 0): Promise<void> {
-    return openAigcRecord(aigc, tab, recordIndex);
-  }
-  /** The marks of the four parts an AI screenshot takes: the screen puts each on that part's own box. */
+  /** The marks of the four parts an AI screenshot takes, each put on that part's own box. The master view's: the main stage, video or shared content. */
   readonly masterViewKey = ScreenshotBoundary.mainStage;
+  /** The centre prompt's own box, by which a screenshot of the portrait finds it. */
   readonly promptRepaintKey = ScreenshotBoundary.portrait;
+  /** The gallery view's box. */
   readonly galleryRepaintKey = ScreenshotBoundary.gallery;
-  /** The knowledge share's notice box, which an AI screenshot of a shared knowledge page takes. */
+  /** The knowledge-share view's box. */
   readonly lumoShareRepaintKey = ScreenshotBoundary.lumoShare;
   /** The edge bar's AI screenshot button: the view puts its element here. */
   readonly aigcScreenshotButtonKey: { current: unknown } = { current: null };
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;
+  /** The page whose start this view model runs: set by the page before `init`, so that its start runs once per page. */
+  private startKey: object | undefined;
   /** The last AI screenshot's picture flies into the AI button while this is set. */
   showShotThumb = false;
   /** The last AI screenshot's picture; dropped, without a notification, once it flew. */
@@ -289,6 +296,13 @@ export class QRXMediaMainContainerViewModel
   mobileDataNoticeShown = false;
   /** The waiting room's dialog while the login is lost. */
   readonly waitingRoomNetCheck = new WaitingRoomNetCheck(this);
+  /** The waiting room's network dialog is open. */
+  get waitingRoomNetDialogShown(): boolean {
+    return this.waitingRoomNetCheck.waitingRoomNetDialogShown;
+  }
+  /** The IM network's state changes and the web pages' events, followed from `init` to `dispose`. */
+  private networkStateSubscription: (() => void) | undefined;
+  private webJsEventSubscription: (() => void) | undefined;
   currentCid = 0n;
   /** What the own member's pin puts in the main view; `updateForceMaster` keeps it. */
   forceMasterLayout = QRXMediaForceMasterLayout.none;
@@ -310,6 +324,12 @@ export class QRXMediaMainContainerViewModel
 
   constructor() {
     super();
+    // Going, the screen is no longer shown and no longer hears the network.
+    this.own(() => {
+      this.pageState = undefined;
+      this.networkStateSubscription?.();
+      this.networkStateSubscription = undefined;
+    });
     // The children go in this order when the screen goes.
     this.own(() => {
       if (meetingSmartRecordViewModel() === this.smartRecordViewModel) setMeetingSmartRecordViewModel(undefined);
@@ -319,10 +339,16 @@ export class QRXMediaMainContainerViewModel
     this.own(() => {
       if (meetingSmallWindowViewModel() === this.smallWindowViewModel.viewModel) setMeetingSmallWindowViewModel(undefined);
     });
-    for (const child of [this.doubleVideoSmallViewModel, this.smallWindowViewModel, this.aigcViewModel, this.centerPromptViewModel, this.shareContentViewModel])
+    for (const child of [
+      this.doubleVideoSmallViewModel,
+      this.smallWindowViewModel,
+      this.aigcViewModel,
+      this.centerPromptViewModel,
+      this.webLumoShareViewModel,
+      this.shareContentViewModel,
+    ])
       this.own(() => child.dispose());
-    for (const child of [this.conferenceMemberViewModel, this.edgeBarViewModel, this.webLumoShareViewModel]) this.own(() => child.dispose());
-    this.webLumoShareViewModel.ownerViewModel = this;
+    for (const child of [this.conferenceMemberViewModel, this.edgeBarViewModel]) this.own(() => child.dispose());
     this.own(() => {
       if (meetingBarrage() === this.barrageViewModel) setMeetingBarrage(undefined);
       this.barrageViewModel.dispose();
@@ -355,18 +381,10 @@ export class QRXMediaMainContainerViewModel
     ])
       child.mount();
     setMeetingSmartRecordViewModel(this.smartRecordViewModel);
-    // Every whiteboard notice of the content service sets the bars: drawing takes them away, any other state brings them back.
-    const content = meetingService(QRXMeetingContentServiceProtocol);
-    const whiteboard = { onWhiteboardChanged: () => this.followWhiteboardState() };
-    content?.addListener(whiteboard);
-    this.own(() => content?.removeListener(whiteboard));
-    const im = meetingService(QRXMeetingIMServiceProtocol);
-    const unread = { onUnreadCountChanged: () => this.onChatUnreadChanged() };
-    im?.addDelegate(unread);
-    this.own(() => im?.removeListener(unread));
+    // The knowledge page reads who the user is before it follows the meeting: only the company's staff hear its events.
+    this.webLumoShareViewModel.prepare();
+    this.webLumoShareViewModel.mount();
     setMeetingBarrage(this.barrageViewModel);
-    // While the screen shows, a feedback opens the questionnaire.
-    this.own(listenToFeedback(this));
   }
 
   /** The user reports a problem of the conference: its questionnaire opens. */
@@ -435,62 +453,88 @@ export class QRXMediaMainContainerViewModel
     else if (meetingSmallWindowViewModel() === small) setMeetingSmallWindowViewModel(undefined);
   }
 
+  /** The page this view model starts for, told before `init`: a later view model of the same page waits for the first start. */
+  setStartKey(page: object): void {
+    this.startKey = page;
+  }
+
   /** The page's set-up: follow the services, show the current conference, start what the page was opened for. */
   init(params: Readonly<Record<string, string>> | undefined): Promise<void> {
-    if (this.initialised) return Promise.resolve();
+    if (this.initialised || this.disposed) return Promise.resolve();
     this.initialised = true;
-    this.smartRecordViewModel.mainContainerViewModel = this;
-    this.own(() => (this.smartRecordViewModel.mainContainerViewModel = undefined));
     // An engine the host never reported registered is told that its screen runs; the host answers with its state.
     QRXDodiSdkWrapper.instance.reportStarted();
-    const service = conferenceService();
-    service?.addDelegate(this);
-    // The conference and the engine are left before the page's own listeners go (nothing they tell reaches a page ending).
-    this.ownLeading(() => service?.removeDelegate(this));
-    // A lost login in the waiting room.
-    const removeStateListener = QuorflowStateChangeUtil.instance.addStateListener((state) => void this.waitingRoomNetCheck.onUserStateChanged(state));
-    this.own(() => void removeStateListener());
-    // The engine tells when it switched to mobile data.
+    // The engine tells when it switched to mobile data, and who speaks.
     const engine = QRXDodiSdkWrapper.instance;
     const operations: QRXDodiSdkListener = {
       dodiSDKConfOperationCallBack: (_cid, type) => this.onEngineOperation(type),
       dodiSDKSpeakerChanged: (report) => this.onSpeakersReported(report),
     };
     engine.addListener(operations);
+    // The conference and the engine are left before the page's own listeners go (nothing they tell reaches a page ending).
     this.ownLeading(() => engine.removeListener(operations));
-    // The audio service's and the timer's news: the screen redraws from the conference, so a change is only logged.
-    const audio = meetingService(QRXMeetingAudioServiceProtocol);
-    audio?.addDelegate(this);
-    this.own(() => audio?.removeDelegate(this));
+    // The host's floating style, its end of the call, its camera-off and its share of the meeting card.
+    const commands: QRXMeetingChannelListener = { onHostCommand: (command, params) => this.onHostCommand(command, params) };
+    QRXMeetingChannel.instance.addListener(commands);
+    this.own(() => QRXMeetingChannel.instance.removeListener(commands));
+    const service = conferenceService();
+    service?.addDelegate(this);
+    this.ownLeading(() => service?.removeDelegate(this));
+    // The conference chat: its unread count badges the more button, its messages float over the screen.
+    const im = meetingService(QRXMeetingIMServiceProtocol);
+    const chat: QRXMeetingIMServiceDelegate = {
+      onUnreadCountChanged: () => this.onChatUnreadChanged(),
+      onMessageReceived: (message) => this.onChatMessage(message),
+    };
+    im?.addDelegate(chat);
+    this.own(() => im?.removeListener(chat));
+    // The booking documents bring the interview's details.
+    const booking = meetingService(QRXBookMeetingServiceProtocol);
+    booking?.addListener(this);
+    this.own(() => booking?.removeListener(this));
+    // The timer's and the audio service's news: the screen redraws from the conference, so a timer change is only logged.
     const timers = meetingService(QRXMeetingTimerServiceProtocol);
     const timer: QRXMeetingTimerServiceDelegate = {
       customTimerChanged: (entity) => logVideoConf(TAG, 'ui', `customTimerChanged running:${entity.running} ringing:${entity.ringing}`),
     };
     timers?.addListener(timer);
     this.own(() => timers?.removeListener(timer));
-    // The booking documents bring the interview's details.
-    const booking = meetingService(QRXBookMeetingServiceProtocol);
-    booking?.addListener(this);
-    this.own(() => booking?.removeListener(this));
-    this.own(QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged()));
-    // A questionnaire page's submit, told by the web view, is the meeting's feedback.
-    this.own(appEventBus().on(WebJsEvent, (event) => this.onWebJsEvent(event)));
-    // The host's floating style, its end of the call, its camera-off and its share of the meeting card.
-    const commands: QRXMeetingChannelListener = { onHostCommand: (command, params) => this.onHostCommand(command, params) };
-    QRXMeetingChannel.instance.addListener(commands);
-    this.own(() => QRXMeetingChannel.instance.removeListener(commands));
+    // Every whiteboard notice of the content service sets the bars: drawing takes them away, any other state brings them back.
+    const content = meetingService(QRXMeetingContentServiceProtocol);
+    const whiteboard = { onWhiteboardChanged: () => this.followWhiteboardState() };
+    content?.addListener(whiteboard);
+    this.own(() => content?.removeListener(whiteboard));
+    // While the screen shows, a feedback opens the questionnaire.
+    this.own(listenToFeedback(this));
+    const audio = meetingService(QRXMeetingAudioServiceProtocol);
+    audio?.addDelegate(this);
+    this.own(() => audio?.removeDelegate(this));
+    // A lost login in the waiting room.
+    const userStateChanged = (state: QRXUserState): void => void this._userStateChanged(state);
+    const removeStateListener = QuorflowStateChangeUtil.instance.addStateListener(userStateChanged);
+    this.own(() => void removeStateListener());
+    this.smartRecordViewModel.mainContainerViewModel = this;
+    this.own(() => (this.smartRecordViewModel.mainContainerViewModel = undefined));
+    // The knowledge page's navigation reaches the edge bar through this screen.
+    this.webLumoShareViewModel.ownerViewModel = this;
+    // Messages that came before the set-up float on; without any nothing floats yet.
+    this.barrageViewModel.showBarrage = this.barrageMessages.length > 0;
     const current = service?.currentConference;
     if (current?.isConnecting) {
       this.refreshFromConference(current);
       // The screen drew before its set-up ran: it draws again with the conference it found.
       this.notifyIfActive();
     }
+    this.networkStateSubscription = QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged());
+    // A questionnaire page's submit, told by the web view, is the meeting's feedback.
+    this.webJsEventSubscription = appEventBus().on(WebJsEvent, (event) => this.onWebJsEvent(event));
+    this.own(() => this.webJsEventSubscription?.());
     NavigatorUtil.instance.addNavigatorListener(this.navigatorListener);
     this.own(() => NavigatorUtil.instance.removeRouteObserver(this.navigatorListener));
-    this.updateAllowRotate();
     this.starting = true;
     // A page that lacks a call shows nothing: every view model of it decides so for itself.
-    const { run, first } = params === undefined ? { run: this.start(params), first: true } : startOncePerPage(this.pageState, () => this.start(params));
+    const { run, first } =
+      params === undefined ? { run: this.start(params), first: true } : startOncePerPage(this.startKey ?? this.pageState, () => this.start(params));
     const started = first ? run : run.then(() => this.followStartedConference());
     return started.finally(() => {
       this.starting = false;
@@ -692,9 +736,9 @@ export class QRXMediaMainContainerViewModel
     if (next) {
       this.afterEndAction = undefined;
       next();
-    } else if (this.pageState !== undefined) {
+    } else {
       logVideoConf(TAG, 'end', 'closeMeetingPage from onConferenceEnded');
-      this.closeMeetingPage();
+      if (this.pageState !== undefined) this.closeMeetingPage();
     }
     // The call may have moved to another camera or microphone: the next one starts on the defaults.
     void QRXDodiSdkWrapper.instance.selectDefaultDevice().catch((error: unknown) => this.fail(`default device not selected: ${errorOutline(error)}`));
@@ -951,6 +995,16 @@ export class QRXMediaMainContainerViewModel
     this.notifyIfActive();
   }
 
+  /** The user's login state changed: the waiting room checks its network dialog. */
+  _userStateChanged(state: QRXUserState): Promise<void> {
+    return this.waitingRoomNetCheck.onUserStateChanged(state);
+  }
+
+  /** A chat message of the conference: it floats over the screen for a while. */
+  onChatMessage(message: ConferenceMessage): void {
+    this.barrageViewModel.onChatMessage(message);
+  }
+
   /** A page asked the conference to show one of its records: the smart record sheet opens at it. */
   onRecordLocate(textId: string): void {
     openLocatedRecord(this.smartRecordViewModel, textId);
@@ -984,7 +1038,7 @@ export class QRXMediaMainContainerViewModel
   minimizeWithOverlayCheck(reason: string): Promise<void> {
     return QRXMediaOverlayDelegate.minimize(
       () => this.pageState !== undefined,
-      () => this.minimize(reason),
+      () => this.minimizeMeeting(reason),
     );
   }
 
@@ -1032,6 +1086,11 @@ export class QRXMediaMainContainerViewModel
    * network (the host unmuted the user, say) reaches the bars at once.
    */
   memberStatusDidChanged(conference: Conference, member: ConferenceMember): void {
+    this.onMemberUpdated(conference, member);
+  }
+
+  /** A member of a conference was updated: only the current conference's news reach the screen. */
+  onMemberUpdated(conference: Conference, member: ConferenceMember): void {
     if (conference.confId !== conferenceService()?.currentConference.confId) return;
     const text = udpTipText(conference, member);
     if (text !== undefined) this.showTip(text);
@@ -1044,7 +1103,7 @@ export class QRXMediaMainContainerViewModel
   /** The engine graded the own network anew: the own record may tell a broken UDP path, and the info bar's signal follows. */
   selfNetworkStatusDidChanged(): void {
     const conference = conferenceService()?.currentConference;
-    if (conference?.selfMember) this.memberStatusDidChanged(conference, conference.selfMember);
+    if (conference?.selfMember) this.onMemberUpdated(conference, conference.selfMember);
   }
 
   /** The booking service's documents came: the interview entry may show now. */
@@ -1102,7 +1161,7 @@ export class QRXMediaMainContainerViewModel
     void QRXDodiSdkWrapper.instance.switchCamera().catch((error: unknown) => logVideoConfError(TAG, 'ui', `camera not switched: ${errorOutline(error)}`));
   }
 
-  minimize(reason: string): void {
+  minimizeMeeting(reason: string): void {
     logVideoConf(TAG, 'ui', `点击 最小化 按钮 ${reason}`);
     // The close goes to the host as a message: the mark below is set before the host can ask whether the meeting is minimised.
     closeHostScreen();

@@ -109,7 +109,9 @@ describe('joining the call the user holds on another device', () => {
     void service.joinConferenceAndHandleConflict(conference);
     await pass(1500);
     const dialogs = dialogController().dialogs;
-    expect(dialogs.map((d) => ('content' in d ? d.content : undefined))).toEqual(['You are currently in another phone call，\nProceed transfer your\n call？']);
+    expect(dialogs.map((d) => ('content' in d ? [d.title, d.content] : undefined))).toEqual([
+      ['You are currently in another phone call，\nProceed transfer your\n call？', ''],
+    ]);
     dialogController().press(dialogs[0]!.id, button);
     await pass(3000);
     const sentJoins = server.commands.filter((c) => c.key === 'multimedia:join').map((c) => Object.fromEntries(c.head)['keepalive']);
@@ -193,7 +195,11 @@ describe('a new call while one runs here', () => {
     const next = new Conference();
     const asked = confirmSwitchToConference(screen, next);
     const [dialog] = dialogController().dialogs;
-    expect(dialog).toMatchObject({ content: 'You are currently in a phone call，\nSure to hang up and dial a\n new phone?', barrierDismissible: false });
+    expect(dialog).toMatchObject({
+      title: 'You are currently in a phone call，\nSure to hang up and dial a\n new phone?',
+      content: '',
+      barrierDismissible: false,
+    });
     dialogController().press(dialog!.id, 1);
     await asked;
     expect([screen.hangup.mock.calls, start.mock.calls.length, replace.mock.calls.length]).toEqual([[['_switchToConference']], 0, 0]);

@@ -83,7 +83,9 @@ describe('switching calls', () => {
     await pass(10);
     const [dialog] = dialogController().dialogs;
     dialogController().press(dialog!.id, button);
-    return dialog && 'content' in dialog && typeof dialog.content === 'string' ? dialog.content : undefined;
+    // A question is the title over an empty content; a notice is its content.
+    if (!dialog || !('content' in dialog)) return undefined;
+    return dialog.content === '' ? dialog.title : typeof dialog.content === 'string' ? dialog.content : undefined;
   };
 
   it('a new call while this one runs: Cancel ends the new one here, Confirm hangs this one up and starts the new one after', async () => {

@@ -24,9 +24,9 @@ const NO_NETWORK = 0;
 const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
 const failed = (what: string) => (error: unknown) => logVideoConfError(TAG, 'normal', `${what} failed: ${errorOutline(error)}`);
 
-/** A two-button question that a tap outside does not close: true for Confirm. */
-const confirm = (text: string): Promise<boolean | undefined> =>
-  DialogUtils.showConfirmDialog(text, S.current.common_cancel, S.current.common_confirm, { barrierDismiss: false });
+/** A two-button question, asked in its title over an empty content, that a tap outside does not close: true for Confirm. */
+const confirm = (title: string): Promise<boolean | undefined> =>
+  DialogUtils.showConfirmDialog('', S.current.common_cancel, S.current.common_confirm, { barrierDismiss: false, title });
 
 /** What the flows need of the screen. */
 export interface SwitchingScreen {

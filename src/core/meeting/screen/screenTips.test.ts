@@ -120,6 +120,19 @@ describe('the meeting screen’s tips', () => {
     expect(tip.shown).toBe(false);
   });
 
+  it.each([
+    { what: 'an empty action name shows the arrow, and its tap only hides the tip', actionName: '', arrow: true, views: 0 },
+    { what: 'no action name shows no arrow', actionName: undefined, arrow: false, views: 0 },
+  ])('$what', async ({ actionName, arrow, views }) => {
+    vm.pageState = {};
+    vm.showTip('tip', actionName);
+    const tip = QRXMediaTip.instance;
+    const shown = [tip.shown, tip.hasAction];
+    tip.onTap();
+    await pass(100);
+    expect([...shown, tip.shown, settingViews()]).toEqual([true, arrow, false, views]);
+  });
+
   it('a switch before the page shows is told never', () => {
     vm.onEngineOperation(QRXDodiOperationType.multiPathUsed);
     vm.pageState = {};

@@ -42,6 +42,7 @@ export function showScreenTip(page: object, text: string, actionName?: string): 
       if (action) void QRXMeetingChannel.instance.sendHostCommand(GOTO_SETTING_VIEW).catch(() => undefined);
       if (tip.type === QRXMediaTipType.auto) tip.hide(QRXMediaTipType.auto);
     },
-    action,
+    // The arrow shows whenever an action name is given, an empty one too (its tap then only hides the tip).
+    actionName !== undefined,
   );
 }

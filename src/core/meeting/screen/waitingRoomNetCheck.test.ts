@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { S } from '../../intl/S.ts';
+import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../center/conferenceEnums.ts';
 import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { QRXUserState } from '../media/rtcEnums.ts';
@@ -53,6 +54,15 @@ describe('the waiting room’s network check', () => {
     button = 0;
     await check.onUserStateChanged(QRXUserState.unlogin);
     expect([hangups, check.waitingRoomNetDialogShown]).toEqual([[WAITING_ROOM_NET_DIALOG], false]);
+  });
+
+  it('a conference with no client status yet shows nothing', async () => {
+    const fresh = new Conference();
+    fresh.confId = 92n;
+    meetingService(QRXConferenceServiceProtocol)!.setCurrentConference(fresh);
+    await check.onUserStateChanged(QRXUserState.offline);
+    await pass(100);
+    expect([dialogs().length, check.waitingRoomNetDialogShown]).toEqual([0, false]);
   });
 
   it('out of the waiting room a lost login shows nothing, and a dialog still up goes', async () => {

@@ -39,7 +39,7 @@ export class WaitingRoomNetCheck {
   async onUserStateChanged(state: QRXUserState): Promise<void> {
     const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
     logVideoConf(TAG, 'normal', `waiting room net check clientStatus = ${conference ? String(conference.confStatus) : 'null'} state = ${QRXUserState[state]}`);
-    if (!conference || conference.isPlaceholderConf || conference.isEnded) return;
+    if (!conference || conference.isPlaceholderConf || conference.confStatus === undefined || conference.isEnded) return;
     if (this.screen.waitingRoomStatus !== QRXMeetingWaitingRoomStatus.calleeWaiting) {
       this.close();
       return;

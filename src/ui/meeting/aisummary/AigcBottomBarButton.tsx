@@ -29,7 +29,7 @@ const DETAILS_ENTRY = 1;
 export function onAigcButton(
   aigc: QRXMediaAigcViewModel,
   record: QRXMediaSmartRecordViewModel | undefined,
-  main: Pick<QRXMediaMainContainerViewModel, 'openRecord'>,
+  main: Pick<QRXMediaMainContainerViewModel, 'openAigcRecordPage'>,
 ): void {
   if (!aigc.aigcUsed) void aigc.markAigcUsed();
   const t = S.current;
@@ -60,7 +60,7 @@ export function onAigcButton(
       t.conf_aigc_view_ai_insights_details,
       () => {
         aigc.locateScreenshotRequested = true;
-        void main.openRecord(aigc, TabbarIndex.ai);
+        void main.openAigcRecordPage(0, TabbarIndex.ai);
       },
     ],
   ];

@@ -19,7 +19,7 @@ import {
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { MediaType } from '../../../core/meeting/conference/memberEnums.ts';
-import { QRXMediaAigcViewModel, TabbarIndex, type AigcRecordOpener } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
+import { QRXMediaAigcViewModel, TabbarIndex } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
@@ -48,7 +48,7 @@ let main: ChangeNotifier & {
   isIncoming: boolean;
   smartRecordViewModel: QRXMediaSmartRecordViewModel | undefined;
   aigcButtonKey: { current: unknown };
-  openRecord: Mock<AigcRecordOpener>;
+  openAigcRecordPage: Mock<QRXMediaMainContainerViewModel['openAigcRecordPage']>;
 };
 
 beforeEach(async () => {
@@ -78,7 +78,7 @@ beforeEach(async () => {
     smartRecordViewModel: new QRXMediaSmartRecordViewModel() as QRXMediaSmartRecordViewModel | undefined,
     aigcButtonKey: { current: null },
     // The main screen opens the record page; the tests read what it was asked.
-    openRecord: vi.fn<AigcRecordOpener>(() => Promise.resolve()),
+    openAigcRecordPage: vi.fn<QRXMediaMainContainerViewModel['openAigcRecordPage']>(() => Promise.resolve()),
   });
 });
 
@@ -161,7 +161,7 @@ describe('the floating AI panel', () => {
 
   it('with the AI summary on and no topic yet, the summarising tip; then the topics, newest first in the list and highlighted', async () => {
     conference.aigcStatus = ConferenceAigcStatus.opened;
-    const vm = new QRXMediaAigcViewModel((...args) => main.openRecord(...args));
+    const vm = new QRXMediaAigcViewModel((_aigc, tab, index) => main.openAigcRecordPage(index ?? 0, tab));
     act(() => vm.refreshAigcState());
     renderPanel(vm);
     expect(plain(screen.getByTestId('aigc-summarizing-tip').textContent)).toBe('Summarizing key meeting information & relevant content for you.');
@@ -177,7 +177,7 @@ describe('the floating AI panel', () => {
       'images/meeting/aigc/icon_aigc_topic_normal.svg',
     ]);
     await setUpUser().click(cards[1]!);
-    expect([main.openRecord.mock.calls, vm.pendingLocateTopic?.topic]).toEqual([[[vm, TabbarIndex.ai]], 'Plan']);
+    expect([main.openAigcRecordPage.mock.calls, vm.pendingLocateTopic?.topic]).toEqual([[[0, TabbarIndex.ai]], 'Plan']);
     vm.dispose();
   });
 
@@ -256,7 +256,7 @@ describe('the floating AI panel', () => {
     });
     expect(screen.getAllByTestId('subtitle-text').map((t) => t.textContent)).toEqual(['Hello all.']);
     await setUpUser().click(screen.getByTestId('aigc-subtitle-tab'));
-    expect(main.openRecord.mock.calls).toEqual([[vm, TabbarIndex.record, 0]]);
+    expect(main.openAigcRecordPage.mock.calls).toEqual([[0, TabbarIndex.record]]);
     vm.dispose();
     record.dispose();
   });
@@ -281,7 +281,7 @@ describe('the floating AI panel', () => {
     renderPanel(vm);
     await setUpUser().click(screen.getByTestId('aigc-panel-more'));
     expect(sheet.mock.calls[0]![0]).toMatchObject({ title: 'More actions', items: entries, cancelText: 'No' });
-    expect(main.openRecord.mock.calls).toEqual([[vm, ...opened]]);
+    expect(main.openAigcRecordPage.mock.calls).toEqual([[opened[1], opened[0]]]);
     vm.dispose();
     record.dispose();
   });
@@ -464,7 +464,7 @@ describe("the bottom bar's AI button", () => {
     act(() => vm.refreshAigcOpened());
     renderButton(vm);
     await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
-    expect([main.openRecord.mock.calls, vm.locateScreenshotRequested]).toEqual([[[vm, TabbarIndex.ai]], true]);
+    expect([main.openAigcRecordPage.mock.calls, vm.locateScreenshotRequested]).toEqual([[[0, TabbarIndex.ai]], true]);
     vm.dispose();
   });
 

@@ -126,7 +126,7 @@ function AiTab({ main, aigc, width }: { main: AigcPanelMain; aigc: QRXMediaAigcV
         data-testid="aigc-summarizing-tip"
         onClick={(e) => {
           e.stopPropagation();
-          void main.openRecord(aigc, TabbarIndex.ai);
+          void main.openAigcRecordPage(0, TabbarIndex.ai);
         }}
         style={{
           margin: '0 12px',
@@ -152,7 +152,7 @@ function AiTab({ main, aigc, width }: { main: AigcPanelMain; aigc: QRXMediaAigcV
 const cidOf = (aigc: QRXMediaAigcViewModel): string => String(aigc.conference?.confId ?? 0n);
 
 /** What the panel reaches of the main container: the AI record page opens through it. */
-type AigcPanelMain = Pick<QRXMediaMainContainerViewModel, 'aigcViewModel' | 'openRecord'>;
+type AigcPanelMain = Pick<QRXMediaMainContainerViewModel, 'aigcViewModel' | 'openAigcRecordPage'>;
 
 /** The AI record page at a record of a tab, opened through the main container; the panel opens it only while it has both view models. */
 function showDetail(
@@ -166,7 +166,7 @@ function showDetail(
     LogUtil.waring('_QRXMediaAIGCPanelState', `_showDetail _aigcViewModel is ${typeNameOf(aigc)} or _recordViewModel is null  `);
     return;
   }
-  void main.openRecord(main.aigcViewModel, tab, recordIndex);
+  void main.openAigcRecordPage(recordIndex, tab);
 }
 
 /** The more button's sheet: on the AI tab collapse or details; on the subtitle tab close, history and, while recording, the marks. */
@@ -234,7 +234,7 @@ function SubtitleTab({ main, aigc, record }: { main: AigcPanelMain; aigc: QRXMed
       data-testid="aigc-subtitle-tab"
       onClick={(e) => {
         e.stopPropagation();
-        void main.openRecord(aigc, TabbarIndex.record, 0);
+        void main.openAigcRecordPage(0, TabbarIndex.record);
         reportEvent('20001.2.2', { id: cidOf(aigc) });
       }}
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: recordsEmpty ? 'center' : 'flex-start' }}

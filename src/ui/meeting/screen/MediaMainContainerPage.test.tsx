@@ -135,6 +135,23 @@ describe('the start the meeting page was opened for', () => {
   });
 });
 
+describe("the page's set-up", () => {
+  it('runs the start first, then takes the view model as shown and tells the host whether the screen may turn', () => {
+    const steps: string[] = [];
+    vi.spyOn(QRXMediaMainContainerViewModel.prototype, 'init').mockImplementation(function (this: QRXMediaMainContainerViewModel) {
+      steps.push(`init shown:${this.pageState !== undefined}`);
+      return Promise.resolve();
+    });
+    vi.spyOn(QRXMediaMainContainerViewModel.prototype, 'updateAllowRotate').mockImplementation(function (this: QRXMediaMainContainerViewModel) {
+      steps.push(`rotate shown:${this.pageState !== undefined}`);
+    });
+    render(<QRXMediaMainContainerPage page={page} />);
+    // The shared content may ask earlier, as it follows the meeting; the set-up's own turn comes right after the start.
+    const start = steps.indexOf('init shown:false');
+    expect(steps.slice(start, start + 2)).toEqual(['init shown:false', 'rotate shown:true']);
+  });
+});
+
 describe('a meeting screen opened over a running conference', () => {
   it("places its layers inside the screen's safe area, measured again when the page is laid out", async () => {
     const init = vi.spyOn(ScreenUtils.prototype, 'init').mockImplementation(function (this: ScreenUtils, _media, options) {

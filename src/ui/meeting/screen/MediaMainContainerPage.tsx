@@ -95,8 +95,11 @@ export function QRXMediaMainContainerPage({ page }: { page: VeltoPage }): ReactN
   useEffect(() => {
     logVideoConf(TAG, 'ui', 'initState');
     registerConsentContent();
-    vm.attachPage(page);
+    // The start belongs to this page: a second view model of it (strict mode) waits for the first one's.
+    vm.setStartKey(page);
     void vm.init(params);
+    vm.attachPage(page);
+    vm.updateAllowRotate();
     // The page closes at once after its first frame when it has nothing to show.
     const frame = requestAnimationFrame(() => {
       if (vm.closeAfterFirstFrame) vm.closeMeetingPage();

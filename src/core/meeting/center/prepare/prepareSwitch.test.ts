@@ -35,9 +35,9 @@ afterEach(() => {
 
 /**
  * A new meeting with one callee, started while the hosted one runs, with the preparation page open. The page's own
- * dialog carries the question as its title; the meeting screen's, when it stands behind, as its content.
+ * dialog and the meeting screen's, when it stands behind, both carry the question as their title.
  */
-async function conflictingStart(asker: 'page' | 'screen' = 'page'): Promise<{ next: Conference; dialog: number; vm: QRXMeetingPrepareViewModel }> {
+async function conflictingStart(): Promise<{ next: Conference; dialog: number; vm: QRXMeetingPrepareViewModel }> {
   const vm = new QRXMeetingPrepareViewModel(encodeBase64Text(encodeJson({ mode: 0 })));
   vm.mount();
   const next = new Conference();
@@ -49,8 +49,12 @@ async function conflictingStart(asker: 'page' | 'screen' = 'page'): Promise<{ ne
   await pass(1000);
   const dialog = dialogController().dialogs.at(-1);
   if (dialog?.kind !== 'alert') throw new Error('no switch dialog');
-  const question = asker === 'page' ? [S.current.warning_call_ongoing, ''] : [undefined, S.current.warning_call_ongoing];
-  expect([dialog.title, dialog.content, dialog.buttons.map((b) => b.text)]).toEqual([...question, [S.current.common_cancel, S.current.common_confirm]]);
+  // The preparation page and the meeting screen both ask in the title, over an empty content.
+  expect([dialog.title, dialog.content, dialog.buttons.map((b) => b.text)]).toEqual([
+    S.current.warning_call_ongoing,
+    '',
+    [S.current.common_cancel, S.current.common_confirm],
+  ]);
   return { next, dialog: dialog.id, vm };
 }
 
@@ -85,7 +89,7 @@ describe('a new meeting while one runs, the meeting screen open behind the prepa
     await screen.init(undefined);
     const creates = () => server.commands.filter((c) => c.key === 'multimedia:create').length;
     const before = creates();
-    const { next, dialog } = await conflictingStart('screen');
+    const { next, dialog } = await conflictingStart();
     const asked = dialogController().dialogs.filter(
       (d) => d.kind === 'alert' && (d.title === S.current.warning_call_ongoing || d.content === S.current.warning_call_ongoing),
     );

@@ -127,7 +127,7 @@ export class QRXMediaIncomingPageState {
     if (!main) return Promise.resolve();
     return QRXMediaOverlayDelegate.minimize(
       () => this.mounted,
-      () => main.minimize('incoming page mini action'),
+      () => main.minimizeMeeting('incoming page mini action'),
     );
   }
 }

@@ -2,8 +2,7 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import type { ConferenceMessage } from '../../../message/meetingchat/ConferenceMessage.ts';
 import { logVideoConf, redacted } from '../../center/meetingLog.ts';
-import { meetingService, QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
-import type { QRXMeetingIMServiceDelegate } from '../../pages/chat/QRXMeetingIMService.ts';
+import { meetingService, QRXConferenceServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
 
 /** How long one chat message floats over the meeting screen. */
 export const BARRAGE_MESSAGE_MS = 5000;
@@ -12,7 +11,7 @@ export const BARRAGE_MESSAGE_MS = 5000;
  * The chat messages floating over the meeting screen: each received message
  * floats for five seconds (no cap), and the user may switch them off.
  */
-export class QRXMediaBarrageViewModel extends BaseViewModel implements QRXMeetingIMServiceDelegate {
+export class QRXMediaBarrageViewModel extends BaseViewModel {
   /** Oldest first. */
   readonly barrageMessages: ConferenceMessage[] = [];
   showBarrage = true;
@@ -27,17 +26,7 @@ export class QRXMediaBarrageViewModel extends BaseViewModel implements QRXMeetin
     });
   }
 
-  /** Follows the meeting once its owner shows it. */
-  override mount(): void {
-    const im = meetingService(QRXMeetingIMServiceProtocol);
-    im?.addDelegate(this);
-    this.own(() => im?.removeListener(this));
-  }
-
-  onMessageReceived(message: ConferenceMessage): void {
-    this.onChatMessage(message);
-  }
-
+  /** A received chat message (the meeting screen hands each one on): it floats for five seconds. */
   onChatMessage(message: ConferenceMessage): void {
     logVideoConf('MainContainerViewModel', 'confIM', `msg receive = ${message.msgId} name = ${redacted(message.fromName)}`);
     this.barrageMessages.push(message);
