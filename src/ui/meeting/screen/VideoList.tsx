@@ -1,4 +1,5 @@
 import type { ConferenceEventListener } from '../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
+import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QRXMeetingVideoWidget } from './QRXMeetingVideoWidget.tsx';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { QRXMeetingWaitingRoomStatus, QRXShareState } from '../../../core/meeting/center/conferenceEnums.ts';
@@ -116,11 +117,16 @@ function TileContent({
     case VideoTileContent.screen:
       return <TileScreen member={member} />;
     case VideoTileContent.shareVideo:
-      // The member's share stream fills the tile once the engine renders it; the avatar block until then. No scale mode of
-      // its own: the stream's one texture also draws the main view, which would take the strip's crop.
+      // The member's share stream fills the tile once the engine renders it; the avatar block until then. The tile draws
+      // in its own crop: the main view showing the same texture keeps its own mode.
       return (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <QRXMeetingVideoWidget streamKey={member.shareStreamId} placeholder={avatar} label={`share ${member.uid}`} />
+          <QRXMeetingVideoWidget
+            streamKey={member.shareStreamId}
+            scaleMode={VideoRenderScaleMode.cropFill}
+            placeholder={avatar}
+            label={`share ${member.uid}`}
+          />
         </div>
       );
     case VideoTileContent.video:
@@ -128,7 +134,7 @@ function TileContent({
         <>
           {avatar}
           <div style={{ position: 'absolute', inset: 0 }}>
-            <MemberVideo member={member} self={self} kind="small" />
+            <MemberVideo member={member} self={self} kind="small" scaleMode={VideoRenderScaleMode.cropFill} />
           </div>
         </>
       );
