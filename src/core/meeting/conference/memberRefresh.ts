@@ -164,7 +164,7 @@ export function refreshMembersOfConference(
   }
   takeConferenceFields(conference, response);
   const smartRecord = meetingService(QRXMeetingSmartRecordServiceProtocol);
-  smartRecord?.takeRecordState(conference, response);
+  smartRecord?.updateConferenceInfo(response.recording, response.aiRecord, response.autoAiRecord);
   // A conference with its own chat session has messages to fetch for its chat panel.
   if (response.imSession === true)
     meetingService(QRXMeetingIMServiceProtocol)
