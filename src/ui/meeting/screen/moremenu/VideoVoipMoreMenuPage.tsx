@@ -1,9 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { clickStateImageSource } from '../../../../core/controls/buttons/clickStateImage.ts';
 import { emojiSheetGeometry, sendQuickEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import { useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
-import { closesAfterDrag } from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
+import { closesAfterDrag, PanelController } from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
 import { safeAreaBottomInset } from '../../../controls/page/useSwipeBack.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
@@ -128,6 +128,19 @@ function VoipMoreMenuWidget({
   bottomInset: number;
 }): ReactNode {
   const panel = useRef<HTMLDivElement>(null);
+  // The panel's position: a drag that closes it closes it here, and the page goes once it is closed.
+  const [controller] = useState(() => new PanelController());
+  const closed = useRef(onClose);
+  useEffect(() => {
+    closed.current = onClose;
+  });
+  useEffect(() => {
+    const follow = (): void => {
+      if (!controller.isPanelOpen) closed.current(true);
+    };
+    controller.addListener(follow);
+    return () => controller.removeListener(follow);
+  }, [controller]);
   const start = useRef<number | undefined>(undefined);
   const [drag, setDrag] = useState(0);
   const dragged = useRef(false);
@@ -152,7 +165,7 @@ function VoipMoreMenuWidget({
         // A jitter of a few pixels stays a tap.
         dragged.current = drag > 8;
         setDrag(0);
-        if (closes) onClose(true);
+        if (closes) controller.closePanel();
       }}
       // A drag that ends on a cell is no tap on it.
       onClickCapture={(e) => {
