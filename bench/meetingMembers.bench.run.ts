@@ -57,6 +57,8 @@ export default async function run(): Promise<CompareResult[]> {
   service.currentConference = conference;
 
   const sheet = new QRXConferenceMemberPageModel();
+  // Shown, as its page shows it: only a mounted sheet follows the conference service.
+  sheet.mount();
   let told = 0;
   sheet.addListener(() => told++);
   /** The sheet's rows as it draws them: the joined section, then the others. */

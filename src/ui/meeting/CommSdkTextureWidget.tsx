@@ -6,17 +6,18 @@ import { textureStreams } from './textureStreams.ts';
  * One engine texture laid out in the space it is given: the picture at its
  * frame size, shown whole or covering the box as its scale mode says,
  * mirrored when its mirror flag is set. It redraws on its own texture's
- * updates only.
+ * updates only. A view given its own scale mode draws in it whatever another
+ * view of the same texture last told the texture registry.
  */
 export function CommSdkTextureWidget({
   textureId,
   label,
-  viewScaleMode,
+  scaleMode,
 }: {
   textureId: number;
   label?: string;
-  /** The mode this view alone draws in; the texture's own mode stays for the other views of the same stream. */
-  viewScaleMode?: VideoRenderScaleMode;
+  /** This view's own mode; without it the registry's mode for the box's orientation. */
+  scaleMode?: VideoRenderScaleMode | undefined;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
   const video = useRef<HTMLVideoElement>(null);
@@ -45,7 +46,7 @@ export function CommSdkTextureWidget({
 
   const textures = AppCommSdkTexture.instance;
   const layout = textureLayout(textures, textureId, size.width, size.height);
-  const scaleMode = viewScaleMode ?? layout.scaleMode;
+  const mode = scaleMode ?? layout.scaleMode;
   void textures.updateTextureRendererSize(textureId, Math.trunc(layout.width), Math.trunc(layout.height));
   return (
     <div
@@ -60,11 +61,11 @@ export function CommSdkTextureWidget({
         muted
         playsInline
         data-mirrored={layout.mirrored}
-        data-scale-mode={scaleMode}
+        data-scale-mode={mode}
         style={{
           width: '100%',
           height: '100%',
-          objectFit: scaleMode === VideoRenderScaleMode.cropFill ? 'cover' : 'contain',
+          objectFit: mode === VideoRenderScaleMode.cropFill ? 'cover' : 'contain',
           transform: layout.mirrored ? 'scaleX(-1)' : undefined,
         }}
       />

@@ -162,8 +162,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
       this.appUnreadOff = undefined;
       this.assistant.dispose();
       NavigatorUtil.instance.removeRouteObserver(onRoute);
-      this.needsFullRefresh = false;
-      this.resetState();
+      this.resetPageState();
     });
     void this.refreshAll();
   }
@@ -174,6 +173,8 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
   }
 
   override dispose(): void {
+    // No longer waiting for a full refresh, before anything is taken apart.
+    this.needsFullRefresh = false;
     MsgChannel.instance.removeListener(this.listenerId);
     super.dispose();
     // A model never shown may still watch its apps' badges.
@@ -567,7 +568,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
   onLogout(): void {
     if (this.disposed) return;
     this.needsFullRefresh = true;
-    this.resetState();
+    this.resetPageState();
   }
 
   /** The corp-staff and corp-authed flags go false and the AI assistant's information is dropped. */
@@ -575,7 +576,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
     this.assistant.reset();
   }
 
-  private resetState(): void {
+  private resetPageState(): void {
     this.customMenuJson = undefined;
     this.orderList = [];
     this.selectedTabKey = '';

@@ -16,6 +16,9 @@ import { CDeviceEventEntity } from '../channel/deviceLink/deviceEvents.ts';
 import { DeviceEventCommand } from '../channel/deviceLink/deviceRequests.ts';
 import { useMeetingUser } from '../testing/meetingTestUser.ts';
 import { Conference, conferenceIdOrNull } from './Conference.ts';
+import { scriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
+import { QRXMeetingModuleCenter } from './QRXMeetingModuleCenter.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from './services/meetingServiceProtocols.ts';
 import { parseFromBase64 } from '../sharing/whiteboardShareText.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { ConfClientStatus, confClientStatusWire, ConferenceAigcStatus, LiveStatus, MultimediaAutoAIRecord, VoipEntry } from './conferenceEnums.ts';
@@ -487,6 +490,29 @@ describe('the smart-record state', () => {
     expect([conference.smartRecord.showCaptions, smartRecordFlag(undefined)]).toEqual([false, false]);
     updateConferenceInfo(undefined, { autoAIRecord: MultimediaAutoAIRecord.unknown }, () => told++);
     expect(told).toBe(2);
+  });
+});
+
+describe('the smart-record service’s update of the current conference', () => {
+  it('takes the reported state into the current conference and tells its listeners each time, a repeated report too', () => {
+    scriptedEngine();
+    QRXMeetingModuleCenter.sharedInstance.initialize();
+    const recorder = meetingService(QRXMeetingSmartRecordServiceProtocol)!;
+    const current = meetingService(QRXConferenceServiceProtocol)!.currentConference;
+    let told = 0;
+    const listener = { onSmartRecordStatusChanged: () => told++ };
+    recorder.addDelegate(listener);
+    recorder.updateConferenceInfo(true, true, MultimediaAutoAIRecord.started);
+    recorder.updateConferenceInfo(true, true, MultimediaAutoAIRecord.started);
+    recorder.updateConferenceInfo(undefined, undefined, MultimediaAutoAIRecord.needAutoStart);
+    const record = current.smartRecord;
+    expect([record.isRecording, record.aiRecordState, record.autoAIRecord, record.showCaptions, told]).toEqual([
+      true,
+      true,
+      MultimediaAutoAIRecord.needAutoStart,
+      true,
+      3,
+    ]);
   });
 });
 

@@ -2,7 +2,6 @@ import type { Conference } from '../center/Conference.ts';
 import { ConferenceAigcStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
-import { updateConferenceInfo } from '../center/smartRecordState.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const TAG = 'ConferenceService';
@@ -21,8 +20,7 @@ export function onCallConnected(service: QRXConferenceService, conference: Confe
     conference.aigcAutoOpen = true;
   }
   const recorder = meetingService(QRXMeetingSmartRecordServiceProtocol);
-  if (extra?.aiRecord === 1n)
-    updateConferenceInfo(conference, { autoAIRecord: MultimediaAutoAIRecord.needAutoStart }, () => recorder?.notifyListeners(undefined));
+  if (extra?.aiRecord === 1n) recorder?.updateConferenceInfo(undefined, undefined, MultimediaAutoAIRecord.needAutoStart);
   service.notifyDelegatesSimple();
   service.startSmartRecordForAuto(conference);
 }

@@ -8,7 +8,6 @@ import { ConferenceCallType, ConfMemberStatus, MediaType, MultimediaScene } from
 import { moveIntoCall } from './memberNotifications.ts';
 import { memberQuery } from './memberFollowUps.ts';
 import { SDK_CONNECT_GRACE_MS } from './offlineReconcile.ts';
-import { updateConferenceInfo } from '../center/smartRecordState.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { MultimediaGetMemberType, type MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { QRXDodiCallStateType } from '../media/rtcEnums.ts';
@@ -59,9 +58,7 @@ function takeListedConference(conference: Conference, answer: MultimediaGetMembe
   if (answer.lockConf !== undefined) conference.locked = answer.lockConf;
   if (answer.meeting !== undefined) conference.isMeeting = answer.meeting;
   const recorder = meetingService(QRXMeetingSmartRecordServiceProtocol);
-  updateConferenceInfo(conference, { isRecording: answer.recording, aiRecord: answer.aiRecord, autoAIRecord: answer.autoAiRecord }, () =>
-    recorder?.notifyListeners(undefined),
-  );
+  recorder?.updateConferenceInfo(answer.recording, answer.aiRecord, answer.autoAiRecord);
   if (answer.beginTime > 0n) conference.beginTime = answer.beginTime;
 }
 

@@ -163,8 +163,15 @@ export function refreshMembersOfConference(
     return;
   }
   takeConferenceFields(conference, response);
+  // A member list comes with every join and reconnection: only a recording state it changes is taken (and told),
+  // since the recorder starts its summary again on every recording notice.
   const smartRecord = meetingService(QRXMeetingSmartRecordServiceProtocol);
-  smartRecord?.takeRecordState(conference, response);
+  const record = conference.smartRecord;
+  const changes =
+    (response.recording !== undefined && response.recording !== record.isRecording) ||
+    (response.aiRecord !== undefined && response.aiRecord !== record.aiRecordState) ||
+    response.autoAiRecord !== record.autoAIRecord;
+  if (changes) smartRecord?.updateConferenceInfo(response.recording, response.aiRecord, response.autoAiRecord);
   // A conference with its own chat session has messages to fetch for its chat panel.
   if (response.imSession === true)
     meetingService(QRXMeetingIMServiceProtocol)

@@ -13,7 +13,7 @@ import { isRecordingEntryEnabled } from '../center/config/meetingDynamicConfig.t
 import { CAPTIONS_OF_RECORDING, CAPTIONS_SUBSCRIBED, ReplyRecordingType } from '../center/conferenceHolders.ts';
 import { ConfClientStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { refreshSmartRecordState, updateConferenceInfo } from '../center/smartRecordState.ts';
+import { refreshSmartRecordState, updateConferenceInfo as takeReportedRecordState } from '../center/smartRecordState.ts';
 import { QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
 import type { MultimediaEventNotify, MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import { MultimediaManageRequest, type MediaReferFrom } from '../channel/requests/manageRequest.ts';
@@ -178,17 +178,13 @@ export class QRXMeetingSmartRecordService extends QRXMeetingBaseService {
     }
   }
 
-  /** The member list arrived: the running recording as it lists it. */
-  takeRecordState(
-    conference: Conference,
-    listed: { recording: boolean | undefined; aiRecord: boolean | undefined; autoAiRecord: MultimediaAutoAIRecord },
-  ): void {
-    // Listeners hear only of a change: a member list comes with every join and reconnection.
-    const changed = listed.recording !== undefined && listed.recording !== conference.smartRecord.isRecording;
-    // Whether the recording runs and whether it is an AI recording are two flags of the list.
-    updateConferenceInfo(conference, { isRecording: listed.recording, aiRecord: listed.aiRecord, autoAIRecord: listed.autoAiRecord }, () => {
-      if (changed) this.notifyListeners(undefined);
-    });
+  /**
+   * The recording state the server reports (a member list, the conference's
+   * connection), taken into the current conference; the listeners are then
+   * told. Nothing without a current conference.
+   */
+  updateConferenceInfo(isRecording: boolean | undefined, aiRecord: boolean | undefined, autoAIRecord: MultimediaAutoAIRecord): void {
+    takeReportedRecordState(this.conference, { isRecording, aiRecord, autoAIRecord }, () => this.notifyListeners(undefined));
   }
 
   /** The conference's members are known: an automatic recording may start now. */

@@ -1,4 +1,5 @@
 import { type ReactNode } from 'react';
+import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
@@ -37,7 +38,7 @@ export function QRXMediaForceMasterWidget(): ReactNode {
   return (
     <div data-testid="force-master-view" data-layout="person" data-member={String(self.uid)} style={{ position: 'absolute', inset: 0, background: '#121214' }}>
       {camera ? (
-        <MemberVideo member={self} self />
+        <MemberVideo member={self} self scaleMode={VideoRenderScaleMode.cropFill} />
       ) : (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <MemberAvatar member={self} size={80} fontSize={18} />

@@ -42,7 +42,7 @@ describe('a member’s video view', () => {
   it('draws the texture only once its render view renders, and follows the engine and the stream key', () => {
     const member = new ConferenceMember(PEER);
     member.smallStreamId.value = 31n;
-    render(<MemberVideo member={member} self={false} kind="small" />);
+    render(<MemberVideo member={member} self={false} kind="small" scaleMode={VideoRenderScaleMode.cropFill} />);
     // A stream id the engine keeps no render view for.
     expect(drawn()).toBeUndefined();
 
@@ -89,6 +89,27 @@ describe('a member’s video view', () => {
     expect(screen.getByTestId('texture-40').querySelector('video')?.dataset['scaleMode']).toBe(VideoRenderScaleMode.fit);
   });
 
+  it('keeps each view’s own mode when one stream is drawn in a cropped strip tile and pinned whole to the main view', () => {
+    const member = new ConferenceMember(PEER);
+    member.masterStreamId.value = 41n;
+    viewOf(41, true);
+    const modes = (): (string | undefined)[] => screen.getAllByTestId('texture-41').map((box) => box.querySelector('video')?.dataset['scaleMode']);
+    // The main view first, then the strip tile: the strip is the last to tell the texture registry its mode.
+    const { rerender } = render(
+      <>
+        <MemberVideo member={member} self={false} scaleMode={VideoRenderScaleMode.fit} />
+      </>,
+    );
+    rerender(
+      <>
+        <MemberVideo member={member} self={false} scaleMode={VideoRenderScaleMode.fit} />
+        <MemberVideo member={member} self={false} kind="small" scaleMode={VideoRenderScaleMode.cropFill} />
+      </>,
+    );
+    expect(AppCommSdkTexture.instance.scaleModeOf(41, true)).toBe(VideoRenderScaleMode.cropFill);
+    expect(modes()).toEqual([VideoRenderScaleMode.fit, VideoRenderScaleMode.cropFill]);
+  });
+
   it('draws the user’s own preview from the local texture once it renders', () => {
     QRXDodiSdkWrapper.instance.localTextureId.value = 5;
     const local = viewOf(5, false);
@@ -102,7 +123,7 @@ describe('a member’s video view', () => {
 describe('a stream’s video view', () => {
   it('shows its placeholder without a key, for a key without a render view and until the view renders', () => {
     const key = new ValueNotifier<number | undefined>(undefined);
-    render(<QRXMeetingVideoWidget streamKey={key} placeholder={<i data-testid="placeholder" />} />);
+    render(<QRXMeetingVideoWidget streamKey={key} scaleMode={VideoRenderScaleMode.fit} placeholder={<i data-testid="placeholder" />} />);
     const shown = (): (string | undefined)[] => [screen.queryByTestId('placeholder') ? 'placeholder' : undefined, drawn()];
     expect(shown()).toEqual(['placeholder', undefined]);
     act(() => {

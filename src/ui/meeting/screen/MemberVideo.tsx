@@ -34,8 +34,8 @@ export function MemberVideo({
   member: ConferenceMember;
   self: boolean;
   kind?: 'master' | 'small';
-  /** Given, it becomes the render view's mode and the texture's mode in both orientations. */
-  scaleMode?: VideoRenderScaleMode;
+  /** Becomes the render view's mode and the texture's mode in both orientations; this view draws in it. */
+  scaleMode: VideoRenderScaleMode;
   /** Shown while no picture renders. */
   placeholder?: ReactNode;
 }): ReactNode {

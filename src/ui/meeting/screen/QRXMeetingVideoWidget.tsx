@@ -17,22 +17,20 @@ const NO_KEY = new ValueNotifier<StreamKey>(undefined);
 /**
  * The video of one stream: the native texture of the render view the
  * engine wrapper keeps for the notifier's key, once the engine renders into
- * it, with the view's scale mode given to the texture in both orientations
- * (a view given none leaves the texture's modes as they stand);
- * else the placeholder (or nothing). A new key is looked up again.
+ * it, with the view's scale mode given to the render view and to the texture
+ * in both orientations; else the placeholder (or nothing). A new key is looked
+ * up again. The texture is drawn in this view's own mode: one stream shown in
+ * two views (a strip tile and the main view) keeps each view's mode.
  */
 export function QRXMeetingVideoWidget({
   streamKey,
   scaleMode,
-  viewScaleMode,
   placeholder,
   label,
 }: {
   streamKey?: ValueNotifier<StreamKey> | undefined;
-  /** Given, it becomes the render view's mode and the texture's mode in both orientations. */
-  scaleMode?: VideoRenderScaleMode | undefined;
-  /** The mode this view alone draws in, where one stream's texture is also drawn elsewhere in its own mode. */
-  viewScaleMode?: VideoRenderScaleMode | undefined;
+  /** Becomes the render view's mode and the texture's mode in both orientations; this view draws in it. */
+  scaleMode: VideoRenderScaleMode;
   placeholder?: ReactNode;
   /** The texture's accessible name. */
   label?: string;
@@ -54,11 +52,11 @@ export function QRXMeetingVideoWidget({
   const rendering = view?.isRendering === true;
   useEffect(() => {
     const shown = wrapper.memberForKey(key);
-    if (shown?.isRendering !== true || scaleMode === undefined) return;
+    if (shown?.isRendering !== true) return;
     shown.scaleMode = scaleMode;
     const code = scaleMode === VideoRenderScaleMode.cropFill ? 0 : 1;
     AppCommSdkTexture.instance.updateViewMode(shown.textureId, code, code);
   }, [wrapper, key, rendering, scaleMode]);
   if (!view || !rendering) return placeholder ?? null;
-  return <CommSdkTextureWidget textureId={view.textureId} viewScaleMode={viewScaleMode} label={label ?? `video ${view.textureId}`} />;
+  return <CommSdkTextureWidget textureId={view.textureId} scaleMode={scaleMode} label={label ?? `video ${view.textureId}`} />;
 }

@@ -80,11 +80,8 @@ describe("a strip tile's share stream", () => {
     cleanup();
     view.isRendering = true;
     render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} isShareMember />);
-    // The tile crops for itself: the texture keeps the mode the main view set on it.
-    expect([screen.getByTestId('texture-41').querySelector('video')?.dataset['scaleMode'], AppCommSdkTexture.instance.scaleModeOf(41, true)]).toEqual([
-      VideoRenderScaleMode.cropFill,
-      VideoRenderScaleMode.fit,
-    ]);
+    // The tile crops for itself, whatever mode another view of the same texture draws in.
+    expect(screen.getByTestId('texture-41').querySelector('video')?.dataset['scaleMode']).toBe(VideoRenderScaleMode.cropFill);
   });
 });
 
@@ -254,6 +251,5 @@ describe("a strip tile's camera", () => {
       null,
       VideoRenderScaleMode.cropFill,
     ]);
-    expect(AppCommSdkTexture.instance.scaleModeOf(32, true)).toBe(VideoRenderScaleMode.fit);
   });
 });

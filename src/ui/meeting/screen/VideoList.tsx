@@ -75,7 +75,7 @@ function TileSharedContent({ screen }: { screen: boolean }): ReactNode {
 function TileStream({ stream, placeholder, label }: { stream: ValueNotifier<bigint | undefined>; placeholder: ReactNode; label: string }): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
-      <QRXMeetingVideoWidget streamKey={stream} viewScaleMode={VideoRenderScaleMode.cropFill} placeholder={placeholder} label={label} />
+      <QRXMeetingVideoWidget streamKey={stream} scaleMode={VideoRenderScaleMode.cropFill} placeholder={placeholder} label={label} />
     </div>
   );
 }

@@ -103,6 +103,33 @@ describe('member orders', () => {
     vi.useRealTimers();
   });
 
+  it('give a new state to the section a member’s own change moves it in, leaving the states handed out before as they were', () => {
+    const c = conference();
+    const seven = member(7n, ConfMemberStatus.inCall);
+    c.inCallMembers = [member(ME, ConfMemberStatus.inCall), member(5n, ConfMemberStatus.inCall), seven];
+    const nine = member(9n, ConfMemberStatus.waiting);
+    c.notInCallMembers = [member(6n, ConfMemberStatus.waiting), nine];
+    const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    vm.mount();
+    vm.onInCallMembersChanged();
+    vm.onNotInCallMembersChanged();
+    const [inCallBefore, othersBefore] = [vm.inCallMemberState, vm.notInCallMemberState];
+    const othersRows = [...othersBefore.members];
+
+    seven.isCohost = true;
+    vm.placeMember(seven);
+    nine.isCohost = true;
+    vm.placeMember(nine);
+    expect([
+      vm.inCallMemberState !== inCallBefore,
+      vm.notInCallMemberState !== othersBefore,
+      uids(vm.inCallMembers),
+      uids(vm.notInCallMembers),
+      uids(othersBefore.members),
+    ]).toEqual([true, true, [ME, 7n, 5n], [9n, 6n], uids(othersRows)]);
+    expect(vm.inCallMembers).toBe(c.inCallMembers);
+  });
+
   it('put the earlier join first within a class, else the smaller uid', () => {
     const c = conference();
     c.inCallMembers = [

@@ -313,16 +313,25 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   /**
    * Puts one changed member back in its place in the sorted sections (its
-   * row moves only when its place in the order changed); a member the
-   * sections do not hold reads them again.
+   * row moves only when its place in the order changed) and gives the
+   * section a new state: a state once handed out is never edited. The in-call
+   * state holds the conference's own list, kept in order in place as its
+   * sort does; the others' section is a new list. A member the sections do
+   * not hold reads them again.
    */
   placeMember(member: ConferenceMember): void {
     const self = this.selfUid;
     const conference = this.conference;
     const inCall = conference.inCallMembers;
-    if (inCall === this.inCallMembers && keepInOrder(inCall, member, inCallOrder(self))) return;
-    // The sheet's own list (the conference's filtered and sorted), kept in order in place as the in-call one is.
-    if (keepInOrder(this.notInCallMemberState.members, member, notInCallOrder(self))) return;
+    if (inCall === this.inCallMembers && keepInOrder(inCall, member, inCallOrder(self))) {
+      this.inCallMemberState = new InCallMemberState(inCall);
+      return;
+    }
+    const others = [...this.notInCallMemberState.members];
+    if (keepInOrder(others, member, notInCallOrder(self))) {
+      this.notInCallMemberState = new NotInCallMemberState(others);
+      return;
+    }
     if (this.rejectScheduleMembers.includes(member)) return;
     this.onInCallMembersChanged();
     this.onNotInCallMembersChanged();

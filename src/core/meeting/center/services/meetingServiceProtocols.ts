@@ -1,3 +1,4 @@
+import type { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import type { QRXMeetingContentService } from '../../sharing/QRXMeetingContentService.ts';
@@ -20,8 +21,8 @@ import type { QRXMeetingSnapshotService } from './QRXMeetingSnapshotService.ts';
 import type { QRXMeetingAudioService } from './QRXMeetingAudioService.ts';
 import type { QRXDeviceEventReporterService } from './QRXDeviceEventReporterService.ts';
 
-/** The base of the listeners a meeting service keeps: a view model, a page's state or an object of callbacks. */
-export type QRXMeetingServiceBaseDelegate = object;
+/** The base of the listeners a meeting service keeps: a view model. */
+export type QRXMeetingServiceBaseDelegate = BaseViewModel;
 
 /**
  * A service the module centre registers, by the kind of listener `D` it

@@ -4,6 +4,9 @@ import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
+import { QRXDodiSdkWrapper } from '../../../../core/meeting/media/QRXDodiSdkWrapper.ts';
+import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../../core/meeting/media/textures/AppCommSdkTexture.ts';
+import { QRXVideoRenderType, QRXVideoRenderView } from '../../../../core/meeting/media/textures/QRXVideoRenderView.ts';
 import { GalleryMemberItem } from './GalleryMemberItem.tsx';
 
 beforeEach(() => S.load('en'));
@@ -34,6 +37,23 @@ describe('a gallery tile', () => {
     expect(screen.getByTestId('tile-speaking')).toBeTruthy();
     // The camera is off: the border stays plain while the member speaks.
     expect(screen.getByTestId('gallery-tile').dataset['border']).toBe('rgba(38, 39, 41, 1)');
+  });
+
+  it('shows an open camera whole: its texture is scaled to fit in both orientations and drawn so', () => {
+    const m = member(ConfMemberStatus.inCall);
+    m.camState = DeviceState.open;
+    m.smallStreamId.value = 60n;
+    const view = new QRXVideoRenderView(60, QRXVideoRenderType.small);
+    view.isRendering = true;
+    QRXDodiSdkWrapper.instance.renderViews.set(60, view);
+    render(<GalleryMemberItem member={m} width={120} height={200} />);
+    const textures = AppCommSdkTexture.instance;
+    expect([
+      screen.getByTestId('texture-60').querySelector('video')?.dataset['scaleMode'],
+      view.scaleMode,
+      textures.scaleModeOf(60, true),
+      textures.scaleModeOf(60, false),
+    ]).toEqual([VideoRenderScaleMode.fit, VideoRenderScaleMode.fit, VideoRenderScaleMode.fit, VideoRenderScaleMode.fit]);
   });
 
   it('a member who declined reads "Declined" without a tag; a double tap and a long press reach the gallery', () => {

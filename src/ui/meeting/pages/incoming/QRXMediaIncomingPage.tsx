@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { VideoRenderScaleMode } from '../../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { defaultLocale } from '../../../../core/intl/lookup.ts';
 import { S } from '../../../../core/intl/S.ts';
@@ -290,7 +291,7 @@ function IncomingContent({ main: vm }: { main: QRXMediaMainContainerViewModel })
     >
       {!main.isVideoClosed && self && (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <MemberVideo member={self} self />
+          <MemberVideo member={self} self scaleMode={VideoRenderScaleMode.cropFill} />
           <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)' }} />
         </div>
       )}

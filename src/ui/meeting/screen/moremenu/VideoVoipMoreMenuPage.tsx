@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { clickStateImageSource } from '../../../../core/controls/buttons/clickStateImage.ts';
 import {
@@ -10,7 +10,7 @@ import {
 } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
-import { closesAfterDrag } from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
+import { closesAfterDrag, PanelController } from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
 import { safeAreaBottomInset } from '../../../controls/page/useSwipeBack.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
@@ -163,20 +163,32 @@ function VoipMoreMenuWidget({
   sideInset: number;
   bottomInset: number;
 }): ReactNode {
-  // The sliding panel: its scroll position and height decide whether a drag closes it.
-  const panelController = useRef<HTMLDivElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
+  // The panel's position: a drag that closes it closes it here, and the page goes once it is closed.
+  const [panelController] = useState(() => new PanelController());
+  const closed = useRef(onClose);
+  useEffect(() => {
+    closed.current = onClose;
+  });
+  useEffect(() => {
+    const follow = (): void => {
+      if (!panelController.isPanelOpen) closed.current(true);
+    };
+    panelController.addListener(follow);
+    return () => panelController.removeListener(follow);
+  }, [panelController]);
   const start = useRef<number | undefined>(undefined);
   const [drag, setDrag] = useState(0);
   const dragged = useRef(false);
   return (
     <div
-      ref={panelController}
+      ref={panel}
       data-testid="more-menu"
       data-max-height={Math.max(0, maxHeight)}
       role="dialog"
       // Dragged down from its top by more than a third of its height, the panel closes.
       onPointerDown={(e) => {
-        if ((panelController.current?.scrollTop ?? 0) > 0) return;
+        if ((panel.current?.scrollTop ?? 0) > 0) return;
         start.current = e.clientY;
       }}
       onPointerMove={(e) => {
@@ -185,11 +197,11 @@ function VoipMoreMenuWidget({
       onPointerUp={() => {
         if (start.current === undefined) return;
         start.current = undefined;
-        const closes = closesAfterDrag(drag, panelController.current?.offsetHeight ?? 0);
+        const closes = closesAfterDrag(drag, panel.current?.offsetHeight ?? 0);
         // A jitter of a few pixels stays a tap.
         dragged.current = drag > 8;
         setDrag(0);
-        if (closes) onClose(true);
+        if (closes) panelController.closePanel();
       }}
       // A drag that ends on a cell is no tap on it.
       onClickCapture={(e) => {
