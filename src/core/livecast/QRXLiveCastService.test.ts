@@ -6,7 +6,7 @@ import { S } from '../intl/S.ts';
 import { MemoryToastService, toastService } from '../common/toast/ToastService.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import type { NA2AppMessage } from '../common/bridge/records.ts';
-import { MultimediaJoinNotify, MultimediaRejectNotify } from '../meeting/channel/notify/conferenceNotifies.ts';
+import { MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../meeting/channel/notify/conferenceNotifies.ts';
 import { JoinLiveNotifyEntity, LiveMsgNotifyEntity, QuitLiveNotifyEntity } from '../meeting/channel/notify/smallNotifies.ts';
 import { MultimediaManageNotify, MultimediaStatusNotify } from '../meeting/channel/notify/stateNotifies.ts';
 import { ConfMemberStatus, DeviceState, LiveRole } from '../meeting/conference/memberEnums.ts';
@@ -54,9 +54,11 @@ function liveService(role = 0): { service: QRXLiveCastService; heard: string[] }
     onLiveChatMessage: (m) => heard.push(`chat:${m.uid}`),
   };
   service.registerListener(listener);
-  service.registerListener(listener);
+  // The service holds its listeners weakly: the test keeps this one alive.
+  alive.push(listener);
   return { service, heard };
 }
+const alive: QRXLiveCastServiceDelegate[] = [];
 
 beforeEach(() => {
   resetEngine();
@@ -128,10 +130,29 @@ describe('the live-cast service state', () => {
     vi.restoreAllMocks();
   });
 
-  it('a repeated listener registration is heard once', () => {
+  it('a listener registered twice is called twice, and one unregistration removes both', () => {
     const { service, heard } = liveService();
+    const listener = service.listeners[0]!;
+    service.registerListener(listener);
     service.notifyListeners();
-    expect(heard).toEqual(['status']);
+    expect(heard).toEqual(['status', 'status']);
+    service.unregisterListener(listener);
+    service.notifyListeners();
+    expect([heard.length, service.listeners.length]).toEqual([2, 0]);
+  });
+
+  it.each([
+    ['no answer', () => Promise.resolve(undefined), ['Action failed']],
+    ['a time-out', () => Promise.reject(new Error('timeout')), ['Action failed']],
+    ['another failure', () => Promise.reject(new Error('closed')), []],
+  ] as const)('a member refresh with %s: toast %j, lists kept', async (_name, answer, toasts) => {
+    await S.load('en');
+    const { service } = liveService();
+    vi.spyOn(service.processor, 'queryMultimediaMembers').mockImplementation(answer);
+    await service.refreshMembers();
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(toasts);
+    expect(service.conference!.inCallMembers.map((m) => m.uid)).toEqual([ME, 2n, 3n]);
+    vi.restoreAllMocks();
   });
 });
 
@@ -166,6 +187,18 @@ describe('notifications against a live', () => {
     service.notifications.onManageNotify(MultimediaManageNotify.fromResponse(note('manage_notify', { action: 'stop_live', reason: '1' }, memberSet([ME]))));
     expect(service.conference!.liveInfo!.liveStatus).toBe(LiveStatus.end);
     expect(heard).toEqual(['status', 'inCall', `stop:${LiveCastStopReason.disconnected}`, 'inCall']);
+  });
+
+  it.each([
+    ['a join', 'join_notify', { uid: '4', role: 'guest', all_user_num: '0' }, 0, ['status']],
+    ['a leave', 'leave_notify', { uid: '4', scene: 'live', action: 'quit', all_user_num: '0' }, 0, ['status']],
+    ['a join without the count', 'join_notify', { uid: '4', role: 'guest' }, 5, []],
+  ] as const)('%s takes the sent total, a 0 too', async (_name, command, head, total, first) => {
+    const { service, heard } = liveService();
+    service.conference!.liveInfo!.totalNum = 5;
+    if (command === 'join_notify') await service.notifications.handleJoinNotify(MultimediaJoinNotify.fromResponse(note(command, head)));
+    else service.notifications.onLeaveNotify(MultimediaLeaveNotify.fromResponse(note(command, head)));
+    expect([service.conference!.liveInfo!.totalNum, heard.slice(0, first.length)]).toEqual([total, first]);
   });
 
   it('remove_guest of the own user tells the listeners it was the host', () => {

@@ -26,6 +26,10 @@ import type { QRXLiveCastService } from './QRXLiveCastService.ts';
 
 const TAG = 'QRXLiveCastService';
 
+/** Whether a notification's head carries the attribute at all (a 0 that is sent counts). */
+const hasAttribute = (notify: { readonly responseHead?: Readonly<Record<string, unknown>> }, name: string): boolean =>
+  notify.responseHead?.[name] !== undefined;
+
 /** The reject reasons that leave a member not responding, or busy; every other is a refusal. */
 function statusOfRejectReason(reason: bigint | undefined): ConfMemberStatus {
   if (reason === 4n || reason === 13n) return ConfMemberStatus.noResponse;
@@ -74,7 +78,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
     );
     const conference = this.#live(notify.cid);
     if (!conference || notify.uid === 0n) return;
-    if (conference.liveInfo && notify.allUserNum > 0n) {
+    if (conference.liveInfo && hasAttribute(notify, 'all_user_num')) {
       conference.liveInfo.totalNum = Number(notify.allUserNum);
       this.service.notifyListeners();
     }
@@ -97,7 +101,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
   onLeaveNotify(notify: MultimediaLeaveNotify): void {
     const conference = this.#live(notify.cid);
     if (!conference) return;
-    if (conference.liveInfo && notify.allUserNum > 0n) {
+    if (conference.liveInfo && hasAttribute(notify, 'all_user_num')) {
       conference.liveInfo.totalNum = Number(notify.allUserNum);
       this.service.notifyListeners();
     }

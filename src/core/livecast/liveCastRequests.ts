@@ -47,7 +47,8 @@ export function muteAllTargets(conference: LiveConference, micState: DeviceState
   return conference.inCallMembers.filter((m) => m.uid !== me && !m.isHost && !m.isCohost && m.micState === micState).map((m) => m.uid);
 }
 
-const isTimeout = (error: unknown): boolean => error instanceof Error && error.message === 'timeout';
+/** A request that got no answer in time fails with the error "timeout". */
+export const isTimeout = (error: unknown): boolean => error instanceof Error && error.message === 'timeout';
 
 /**
  * The live's outgoing requests: management, the own devices, invitations
@@ -156,7 +157,7 @@ export class LiveCastRequests {
     const ability = ABILITIES[action];
     if (!conference || ability === undefined) return false;
     const command = new LiveStatusCommand(conference.confId, UserManager.instance.currentUid, ability, liveSceneOf(conference));
-    LogUtil.waring('multimedia', `status command ability:${ability}`);
+    LogUtil.waring('multimedia', `status command ${command}`);
     const answer = await processor.send(command).catch((error: unknown) => {
       if (isTimeout(error)) LogUtil.error(TAG, `report status error ${errorOutline(error)}`);
       return undefined;
@@ -180,7 +181,8 @@ export class LiveCastRequests {
       { scene: scene.scene ?? 'prepare_live', sceneInfo: conference.liveId ?? '' },
       entries,
     );
-    LogUtil.waring('multimedia', `apply command ${command.command} members:${entries.length}`);
+    // The command's own form: the head's keys and the body's length, never the members' names.
+    LogUtil.waring('multimedia', `apply command ${command}`);
     try {
       const answer = await processor.send(command);
       if (answer?.code === OK || answer?.code === ALREADY_NOTIFIED) {
