@@ -354,6 +354,20 @@ describe('requests', () => {
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['Action failed']);
   });
 
+  it.each([
+    ['mute', '4'],
+    ['unmute_video', '16'],
+    ['mute_msg', '0'],
+  ] as const)('a status report of %s carries ability %s and the own uid', async (action, ability) => {
+    await S.load('en');
+    const { service } = liveService();
+    const send = vi.spyOn(service.processor, 'send').mockResolvedValue(undefined);
+    await service.requests.reportSelfStatus(action);
+    const head = (send.mock.calls[0]![0] as { commandHead: Record<string, string> }).commandHead;
+    expect([head['ability'], head['uid'], head['action']]).toEqual([ability, String(ME), 'broadcast']);
+    vi.restoreAllMocks();
+  });
+
   it('mute all picks in-call members other than the user, hosts and co-hosts, with an open microphone', () => {
     const { service } = liveService();
     const c = service.conference!;

@@ -154,9 +154,11 @@ export class LiveCastRequests {
   async reportSelfStatus(action: MultimediaManageAction): Promise<boolean> {
     const conference = this.conference;
     const processor = this.processor;
-    const ability = ABILITIES[action];
-    if (!conference || ability === undefined) return false;
-    const command = new LiveStatusCommand(conference.confId, UserManager.instance.currentUid, ability, liveSceneOf(conference));
+    // Any other action reports no device flag.
+    const ability = ABILITIES[action] ?? 0;
+    if (!conference) return false;
+    const own = conference.selfMember?.uid ?? UserManager.instance.currentUid;
+    const command = new LiveStatusCommand(conference.confId, own, ability, liveSceneOf(conference));
     LogUtil.waring('multimedia', `status command ${command}`);
     const answer = await processor.send(command).catch((error: unknown) => {
       if (isTimeout(error)) LogUtil.error(TAG, `report status error ${errorOutline(error)}`);
@@ -210,7 +212,7 @@ export class LiveCastRequests {
   }
 
   /** Typed text as chat items, with the emoticons the engine knows. */
-  parse(text: string, emoticons: LiveEmoticons = NO_EMOTICONS): MessageContent[] {
+  parseLiveMessageText(text: string, emoticons: LiveEmoticons = NO_EMOTICONS): MessageContent[] {
     return parseLiveMessageText(text, emoticons);
   }
 
