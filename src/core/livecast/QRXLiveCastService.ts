@@ -18,7 +18,7 @@ import {
 } from '../meeting/channel/requests/getMemberRequest.ts';
 import { ConferenceMember } from '../meeting/conference/ConferenceMember.ts';
 import { readMemberJson } from '../meeting/conference/conferenceMemberJson.ts';
-import { ConfMemberStatus, DeviceState, LiveRole, MultimediaScene } from '../meeting/conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState, LiveRole, liveRoleOfIndex, MultimediaScene } from '../meeting/conference/memberEnums.ts';
 import type { LiveChatMsg } from './liveChat.ts';
 import { LiveCastModel, type LiveCastStopReason } from './LiveCastModel.ts';
 import { LiveConference } from './LiveConference.ts';
@@ -248,7 +248,7 @@ export class QRXLiveCastService {
     model.cid = conference.confId;
     const role = liveInfo['live_role'];
     if (conference.selfMember && (typeof role === 'number' || typeof role === 'bigint')) {
-      conference.selfMember.liveRole = Number(role) === 0 ? LiveRole.live_admin : Number(role) === 2 ? LiveRole.participant : LiveRole.guest;
+      conference.selfMember.liveRole = liveRoleOfIndex(role);
     }
     conference.liveInfo = model;
     this.notifyLiveInfoChanged();
@@ -310,7 +310,6 @@ export class QRXLiveCastService {
         if (old) {
           member.micState = old.micState;
           member.camState = old.camState;
-          member.liveRole = old.liveRole;
         }
         member.head = UserManager.instance.currentUser.head ?? member.head;
         conference.selfMember = member;

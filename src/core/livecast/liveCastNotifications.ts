@@ -287,7 +287,6 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
         if (conference.notInCallMembers.includes(member)) void this.service.requests.replyJoinApply(member, true);
         return;
       }
-      member.liveRole = LiveRole.participant;
       conference.members.set(member.uid, member);
       this.service.addApplyMember(member);
     } else if (notify.action === 'invite') {
@@ -336,6 +335,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
         if (member.displayName === '' && typeof map['nickName'] === 'string') member.nickName = map['nickName'];
         member.setStatus(ConfMemberStatus.waiting);
         member.hasInvite = true;
+        // An accepted viewer is a guest from now on: its own live page turns to the guest's preparation at once.
         member.liveRole = LiveRole.guest;
         const known = conference.members.has(uid);
         this.service.addNotInCallMember(member);
