@@ -368,6 +368,21 @@ describe('requests', () => {
     vi.restoreAllMocks();
   });
 
+  it.each([
+    ['on air', 'L1', LiveStatus.start, ['live', 'L1']],
+    ['before the start', 'L1', LiveStatus.normal, ['prepare_live', 'L1']],
+    ['without a live id', undefined, LiveStatus.start, [undefined, undefined]],
+  ] as const)('a management request %s names the scene by the conference’s status', async (_name, liveId, status, scene) => {
+    await S.load('en');
+    const { service } = liveService();
+    Object.assign(service.conference!, { liveId, liveStatus: status });
+    const manage = vi.spyOn(service.processor, 'sendManageCommand').mockResolvedValue(undefined);
+    await service.requests.manageMembers('mute', [2n]);
+    const head = manage.mock.calls[0]![0].commandHead;
+    expect([head['scene'], head['scene_info']]).toEqual(scene);
+    vi.restoreAllMocks();
+  });
+
   it('mute all picks in-call members other than the user, hosts and co-hosts, with an open microphone', () => {
     const { service } = liveService();
     const c = service.conference!;

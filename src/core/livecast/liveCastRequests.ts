@@ -37,7 +37,8 @@ export interface LiveConferenceHolder {
 /** "live" on air, "prepare_live" before; only for a live with an id. */
 export function liveSceneOf(conference: LiveConference): LiveSceneArgs {
   if (conference.liveId === undefined) return {};
-  const onAir = (conference.liveInfo?.liveStatus ?? conference.liveStatus) === LiveStatus.start;
+  // The conference's own status, as its information from the host (the page's and the updates') gives it.
+  const onAir = conference.liveStatus === LiveStatus.start;
   return { scene: onAir ? 'live' : 'prepare_live', sceneInfo: conference.liveId };
 }
 
