@@ -4,6 +4,7 @@ import type { User } from '../common/bridge/User.ts';
 import type { NA2AppMessage } from '../common/bridge/records.ts';
 import { decodeJson, isJsonObject } from '../common/config/json.ts';
 import { errorOutline } from '../common/tcp/BaseCommandProcessor.ts';
+import { typeNameOf } from '../common/utils/typeName.ts';
 import { showCenterToast } from '../common/toast/toasts.ts';
 import { UserManager } from '../common/user/UserManager.ts';
 import { S } from '../intl/S.ts';
@@ -46,8 +47,6 @@ export interface QRXLiveCastServiceDelegate {
 }
 
 type Args = Readonly<Record<string, unknown>>;
-/** A listener in the log: its class, never its content. */
-const listenerName = (listener: object): string => listener.constructor.name || 'Object';
 const asMap = (value: unknown): Args | undefined => (isJsonObject(value) ? (value as Args) : undefined);
 
 /** A member refreshed from a user record: name, avatar, account, company. */
@@ -135,7 +134,7 @@ export class QRXLiveCastService {
 
   /** Appends the listener, weakly held; one registered twice is called twice. References whose listener is gone are dropped. */
   registerListener(listener: QRXLiveCastServiceDelegate): void {
-    LogUtil.waring(LIVE_TAG, `Livecast registerListener:${listenerName(listener)}, list:${this.#describeListeners()}`);
+    LogUtil.waring(LIVE_TAG, `Livecast registerListener:${typeNameOf(listener)}, list:${this.#describeListeners()}`);
     this.#listeners.push(new WeakRef(listener));
     this.#keepListeners((l) => l !== undefined);
   }
@@ -143,7 +142,7 @@ export class QRXLiveCastService {
   /** Keeps only the references whose listener is alive and is not this one. */
   unregisterListener(listener: QRXLiveCastServiceDelegate): void {
     this.#keepListeners((l) => l !== undefined && l !== listener);
-    LogUtil.waring(LIVE_TAG, `Livecast unregisterListener:${listenerName(listener)}, list:${this.#describeListeners()}`);
+    LogUtil.waring(LIVE_TAG, `Livecast unregisterListener:${typeNameOf(listener)}, list:${this.#describeListeners()}`);
   }
 
   #keepListeners(keep: (listener: QRXLiveCastServiceDelegate | undefined) => boolean): void {
@@ -152,7 +151,7 @@ export class QRXLiveCastService {
   }
 
   #describeListeners(): string {
-    return `[${this.listeners.map(listenerName).join(', ')}]`;
+    return `[${this.listeners.map(typeNameOf).join(', ')}]`;
   }
 
   updateConfInfo(confInfo: Args | undefined): void {
