@@ -8,7 +8,7 @@ import { stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/
 const TEXTS = {
   zh: {
     muteAll: '全员静音',
-    muteAllDone: '全员静音成功',
+    muteAllDone: '已静音全员',
     youAreMuted: '你已被主持人静音',
     unmute: '取消静音',
     unmuted: '你的静音状态已被取消',

@@ -104,7 +104,7 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
   async sendMessage(text: string): Promise<boolean> {
     const service = this.service();
     if (!service || text.trim() === '') return false;
-    const contents = service.requests.parse(text, this.emoticons);
+    const contents = service.requests.parseLiveMessageText(text, this.emoticons);
     this.reportEmojiSent(contents);
     if (!this.unread.isBottom) this.onJumpToBottom?.();
     return service.requests.sendLiveMessage(contents);

@@ -6,7 +6,7 @@ import { S } from '../intl/S.ts';
 import { MemoryToastService, toastService } from '../common/toast/ToastService.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import type { NA2AppMessage } from '../common/bridge/records.ts';
-import { MultimediaJoinNotify, MultimediaRejectNotify } from '../meeting/channel/notify/conferenceNotifies.ts';
+import { MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../meeting/channel/notify/conferenceNotifies.ts';
 import { JoinLiveNotifyEntity, LiveMsgNotifyEntity, QuitLiveNotifyEntity } from '../meeting/channel/notify/smallNotifies.ts';
 import { MultimediaManageNotify, MultimediaStatusNotify } from '../meeting/channel/notify/stateNotifies.ts';
 import { ConfMemberStatus, DeviceState, LiveRole } from '../meeting/conference/memberEnums.ts';
@@ -54,9 +54,11 @@ function liveService(role = 0): { service: QRXLiveCastService; heard: string[] }
     onLiveChatMessage: (m) => heard.push(`chat:${m.uid}`),
   };
   service.registerListener(listener);
-  service.registerListener(listener);
+  // The service holds its listeners weakly: the test keeps this one alive.
+  alive.push(listener);
   return { service, heard };
 }
+const alive: QRXLiveCastServiceDelegate[] = [];
 
 beforeEach(() => {
   resetEngine();
@@ -128,10 +130,29 @@ describe('the live-cast service state', () => {
     vi.restoreAllMocks();
   });
 
-  it('a repeated listener registration is heard once', () => {
+  it('a listener registered twice is called twice, and one unregistration removes both', () => {
     const { service, heard } = liveService();
+    const listener = service.listeners[0]!;
+    service.registerListener(listener);
     service.notifyListeners();
-    expect(heard).toEqual(['status']);
+    expect(heard).toEqual(['status', 'status']);
+    service.unregisterListener(listener);
+    service.notifyListeners();
+    expect([heard.length, service.listeners.length]).toEqual([2, 0]);
+  });
+
+  it.each([
+    ['no answer', () => Promise.resolve(undefined), ['Action failed']],
+    ['a time-out', () => Promise.reject(new Error('timeout')), ['Action failed']],
+    ['another failure', () => Promise.reject(new Error('closed')), []],
+  ] as const)('a member refresh with %s: toast %j, lists kept', async (_name, answer, toasts) => {
+    await S.load('en');
+    const { service } = liveService();
+    vi.spyOn(service.processor, 'queryMultimediaMembers').mockImplementation(answer);
+    await service.refreshMembers();
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(toasts);
+    expect(service.conference!.inCallMembers.map((m) => m.uid)).toEqual([ME, 2n, 3n]);
+    vi.restoreAllMocks();
   });
 });
 
@@ -166,6 +187,18 @@ describe('notifications against a live', () => {
     service.notifications.onManageNotify(MultimediaManageNotify.fromResponse(note('manage_notify', { action: 'stop_live', reason: '1' }, memberSet([ME]))));
     expect(service.conference!.liveInfo!.liveStatus).toBe(LiveStatus.end);
     expect(heard).toEqual(['status', 'inCall', `stop:${LiveCastStopReason.disconnected}`, 'inCall']);
+  });
+
+  it.each([
+    ['a join', 'join_notify', { uid: '4', role: 'guest', all_user_num: '0' }, 0, ['status']],
+    ['a leave', 'leave_notify', { uid: '4', scene: 'live', action: 'quit', all_user_num: '0' }, 0, ['status']],
+    ['a join without the count', 'join_notify', { uid: '4', role: 'guest' }, 5, []],
+  ] as const)('%s takes the sent total, a 0 too', async (_name, command, head, total, first) => {
+    const { service, heard } = liveService();
+    service.conference!.liveInfo!.totalNum = 5;
+    if (command === 'join_notify') await service.notifications.handleJoinNotify(MultimediaJoinNotify.fromResponse(note(command, head)));
+    else service.notifications.onLeaveNotify(MultimediaLeaveNotify.fromResponse(note(command, head)));
+    expect([service.conference!.liveInfo!.totalNum, heard.slice(0, first.length)]).toEqual([total, first]);
   });
 
   it('remove_guest of the own user tells the listeners it was the host', () => {
@@ -319,6 +352,35 @@ describe('requests', () => {
     vi.spyOn(service.processor, 'send').mockRejectedValue(new Error('timeout'));
     expect(await service.requests.reportSelfStatus('mute')).toBe(false);
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['Action failed']);
+  });
+
+  it.each([
+    ['mute', '4'],
+    ['unmute_video', '16'],
+    ['mute_msg', '0'],
+  ] as const)('a status report of %s carries ability %s and the own uid', async (action, ability) => {
+    await S.load('en');
+    const { service } = liveService();
+    const send = vi.spyOn(service.processor, 'send').mockResolvedValue(undefined);
+    await service.requests.reportSelfStatus(action);
+    const head = (send.mock.calls[0]![0] as { commandHead: Record<string, string> }).commandHead;
+    expect([head['ability'], head['uid'], head['action']]).toEqual([ability, String(ME), 'broadcast']);
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['on air', 'L1', LiveStatus.start, ['live', 'L1']],
+    ['before the start', 'L1', LiveStatus.normal, ['prepare_live', 'L1']],
+    ['without a live id', undefined, LiveStatus.start, [undefined, undefined]],
+  ] as const)('a management request %s names the scene by the conference’s status', async (_name, liveId, status, scene) => {
+    await S.load('en');
+    const { service } = liveService();
+    Object.assign(service.conference!, { liveId, liveStatus: status });
+    const manage = vi.spyOn(service.processor, 'sendManageCommand').mockResolvedValue(undefined);
+    await service.requests.manageMembers('mute', [2n]);
+    const head = manage.mock.calls[0]![0].commandHead;
+    expect([head['scene'], head['scene_info']]).toEqual(scene);
+    vi.restoreAllMocks();
   });
 
   it('mute all picks in-call members other than the user, hosts and co-hosts, with an open microphone', () => {

@@ -4,6 +4,7 @@ import type { User } from '../common/bridge/User.ts';
 import type { NA2AppMessage } from '../common/bridge/records.ts';
 import { decodeJson, isJsonObject } from '../common/config/json.ts';
 import { errorOutline } from '../common/tcp/BaseCommandProcessor.ts';
+import { typeNameOf } from '../common/utils/typeName.ts';
 import { showCenterToast } from '../common/toast/toasts.ts';
 import { UserManager } from '../common/user/UserManager.ts';
 import { S } from '../intl/S.ts';
@@ -18,12 +19,12 @@ import {
 } from '../meeting/channel/requests/getMemberRequest.ts';
 import { ConferenceMember } from '../meeting/conference/ConferenceMember.ts';
 import { readMemberJson } from '../meeting/conference/conferenceMemberJson.ts';
-import { ConfMemberStatus, DeviceState, LiveRole, MultimediaScene } from '../meeting/conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState, LiveRole, liveRoleOfIndex, MultimediaScene } from '../meeting/conference/memberEnums.ts';
 import type { LiveChatMsg } from './liveChat.ts';
 import { LiveCastModel, type LiveCastStopReason } from './LiveCastModel.ts';
 import { LiveConference } from './LiveConference.ts';
 import { LiveCastNotifications, liveChatMsgOf } from './liveCastNotifications.ts';
-import { LiveCastRequests } from './liveCastRequests.ts';
+import { isTimeout, LiveCastRequests } from './liveCastRequests.ts';
 
 export const LIVE_TAG = 'QRXLiveCastService';
 
@@ -75,7 +76,8 @@ export function displayMemberOf(uid: bigint, user: User | undefined): Conference
 export class QRXLiveCastService {
   conference: LiveConference | undefined;
   readonly processor = QRXMultiMediaProtocolProcessor.shared;
-  readonly #listeners: QRXLiveCastServiceDelegate[] = [];
+  /** Held weakly: a view model that went away without unregistering is dropped, not kept alive. */
+  readonly #listeners: WeakRef<QRXLiveCastServiceDelegate>[] = [];
   readonly notifications = new LiveCastNotifications(this);
   readonly requests = new LiveCastRequests(this);
   #offUser: (() => void) | undefined;
@@ -125,21 +127,31 @@ export class QRXLiveCastService {
     void this.notifications.audienceChanged(notify, true);
   }
 
+  /** The listeners still alive, in the order they registered. */
   get listeners(): readonly QRXLiveCastServiceDelegate[] {
-    return this.#listeners;
+    return this.#listeners.map((ref) => ref.deref()).filter((l): l is QRXLiveCastServiceDelegate => l !== undefined);
   }
 
-  /** A listener registered twice is heard once. */
+  /** Appends the listener, weakly held; one registered twice is called twice. References whose listener is gone are dropped. */
   registerListener(listener: QRXLiveCastServiceDelegate): void {
-    if (this.#listeners.includes(listener)) return;
-    this.#listeners.push(listener);
-    LogUtil.waring(LIVE_TAG, `Livecast registerListener: count:${this.#listeners.length}`);
+    LogUtil.waring(LIVE_TAG, `Livecast registerListener:${typeNameOf(listener)}, list:${this.#describeListeners()}`);
+    this.#listeners.push(new WeakRef(listener));
+    this.#keepListeners((l) => l !== undefined);
   }
 
+  /** Keeps only the references whose listener is alive and is not this one. */
   unregisterListener(listener: QRXLiveCastServiceDelegate): void {
-    const index = this.#listeners.indexOf(listener);
-    if (index >= 0) this.#listeners.splice(index, 1);
-    LogUtil.waring(LIVE_TAG, `Livecast unregisterListener: count:${this.#listeners.length}`);
+    this.#keepListeners((l) => l !== undefined && l !== listener);
+    LogUtil.waring(LIVE_TAG, `Livecast unregisterListener:${typeNameOf(listener)}, list:${this.#describeListeners()}`);
+  }
+
+  #keepListeners(keep: (listener: QRXLiveCastServiceDelegate | undefined) => boolean): void {
+    const kept = this.#listeners.filter((ref) => keep(ref.deref()));
+    this.#listeners.splice(0, this.#listeners.length, ...kept);
+  }
+
+  #describeListeners(): string {
+    return `[${this.listeners.map(typeNameOf).join(', ')}]`;
   }
 
   updateConfInfo(confInfo: Args | undefined): void {
@@ -219,7 +231,7 @@ export class QRXLiveCastService {
     LogUtil.waring(LIVE_TAG, 'currentMember null');
     const user = UserManager.instance.currentUser;
     const member = new ConferenceMember(user.imid ?? 0n, user.head);
-    member.assignedDisplayName = user.displayName !== undefined && user.displayName !== '' ? user.displayName : (user.nickName ?? 'norva');
+    member.assignedDisplayName = user.displayName || user.nickName || 'norva';
     member.corpId = user.corpId ?? 0n;
     member.account = user.account;
     member.micState = DeviceState.open;
@@ -235,7 +247,7 @@ export class QRXLiveCastService {
     model.cid = conference.confId;
     const role = liveInfo['live_role'];
     if (conference.selfMember && (typeof role === 'number' || typeof role === 'bigint')) {
-      conference.selfMember.liveRole = Number(role) === 0 ? LiveRole.live_admin : Number(role) === 2 ? LiveRole.participant : LiveRole.guest;
+      conference.selfMember.liveRole = liveRoleOfIndex(role);
     }
     conference.liveInfo = model;
     this.notifyLiveInfoChanged();
@@ -269,8 +281,11 @@ export class QRXLiveCastService {
       }
       return answer;
     } catch (error) {
-      LogUtil.error(LIVE_TAG, `report status error ${errorOutline(error)}`);
-      showCenterToast(S.current.action_failed);
+      // Only a time-out is told; another failure leaves the lists as they were without a word.
+      if (isTimeout(error)) {
+        LogUtil.error(LIVE_TAG, `report status error ${errorOutline(error)}`);
+        showCenterToast(S.current.action_failed);
+      }
       return undefined;
     }
   }
@@ -294,7 +309,6 @@ export class QRXLiveCastService {
         if (old) {
           member.micState = old.micState;
           member.camState = old.camState;
-          member.liveRole = old.liveRole;
         }
         member.head = UserManager.instance.currentUser.head ?? member.head;
         conference.selfMember = member;
@@ -423,7 +437,7 @@ export class QRXLiveCastService {
   // Fan-outs: every listener in order, from a copy so that a change of the list applies from the next one.
 
   #fan(call: (listener: QRXLiveCastServiceDelegate) => void): void {
-    for (const listener of [...this.#listeners]) {
+    for (const listener of this.listeners) {
       try {
         call(listener);
       } catch (error) {

@@ -26,6 +26,10 @@ import type { QRXLiveCastService } from './QRXLiveCastService.ts';
 
 const TAG = 'QRXLiveCastService';
 
+/** Whether a notification's head carries the attribute at all (a 0 that is sent counts). */
+const hasAttribute = (notify: { readonly responseHead?: Readonly<Record<string, unknown>> }, name: string): boolean =>
+  notify.responseHead?.[name] !== undefined;
+
 /** The reject reasons that leave a member not responding, or busy; every other is a refusal. */
 function statusOfRejectReason(reason: bigint | undefined): ConfMemberStatus {
   if (reason === 4n || reason === 13n) return ConfMemberStatus.noResponse;
@@ -74,7 +78,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
     );
     const conference = this.#live(notify.cid);
     if (!conference || notify.uid === 0n) return;
-    if (conference.liveInfo && notify.allUserNum > 0n) {
+    if (conference.liveInfo && hasAttribute(notify, 'all_user_num')) {
       conference.liveInfo.totalNum = Number(notify.allUserNum);
       this.service.notifyListeners();
     }
@@ -97,7 +101,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
   onLeaveNotify(notify: MultimediaLeaveNotify): void {
     const conference = this.#live(notify.cid);
     if (!conference) return;
-    if (conference.liveInfo && notify.allUserNum > 0n) {
+    if (conference.liveInfo && hasAttribute(notify, 'all_user_num')) {
       conference.liveInfo.totalNum = Number(notify.allUserNum);
       this.service.notifyListeners();
     }
@@ -283,7 +287,6 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
         if (conference.notInCallMembers.includes(member)) void this.service.requests.replyJoinApply(member, true);
         return;
       }
-      member.liveRole = LiveRole.participant;
       conference.members.set(member.uid, member);
       this.service.addApplyMember(member);
     } else if (notify.action === 'invite') {
@@ -332,6 +335,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
         if (member.displayName === '' && typeof map['nickName'] === 'string') member.nickName = map['nickName'];
         member.setStatus(ConfMemberStatus.waiting);
         member.hasInvite = true;
+        // An accepted viewer is a guest from now on: its own live page turns to the guest's preparation at once.
         member.liveRole = LiveRole.guest;
         const known = conference.members.has(uid);
         this.service.addNotInCallMember(member);

@@ -37,7 +37,8 @@ export interface LiveConferenceHolder {
 /** "live" on air, "prepare_live" before; only for a live with an id. */
 export function liveSceneOf(conference: LiveConference): LiveSceneArgs {
   if (conference.liveId === undefined) return {};
-  const onAir = (conference.liveInfo?.liveStatus ?? conference.liveStatus) === LiveStatus.start;
+  // The conference's own status, as its information from the host (the page's and the updates') gives it.
+  const onAir = conference.liveStatus === LiveStatus.start;
   return { scene: onAir ? 'live' : 'prepare_live', sceneInfo: conference.liveId };
 }
 
@@ -47,7 +48,8 @@ export function muteAllTargets(conference: LiveConference, micState: DeviceState
   return conference.inCallMembers.filter((m) => m.uid !== me && !m.isHost && !m.isCohost && m.micState === micState).map((m) => m.uid);
 }
 
-const isTimeout = (error: unknown): boolean => error instanceof Error && error.message === 'timeout';
+/** A request that got no answer in time fails with the error "timeout". */
+export const isTimeout = (error: unknown): boolean => error instanceof Error && error.message === 'timeout';
 
 /**
  * The live's outgoing requests: management, the own devices, invitations
@@ -153,10 +155,12 @@ export class LiveCastRequests {
   async reportSelfStatus(action: MultimediaManageAction): Promise<boolean> {
     const conference = this.conference;
     const processor = this.processor;
-    const ability = ABILITIES[action];
-    if (!conference || ability === undefined) return false;
-    const command = new LiveStatusCommand(conference.confId, UserManager.instance.currentUid, ability, liveSceneOf(conference));
-    LogUtil.waring('multimedia', `status command ability:${ability}`);
+    // Any other action reports no device flag.
+    const ability = ABILITIES[action] ?? 0;
+    if (!conference) return false;
+    const own = conference.selfMember?.uid ?? UserManager.instance.currentUid;
+    const command = new LiveStatusCommand(conference.confId, own, ability, liveSceneOf(conference));
+    LogUtil.waring('multimedia', `status command ${command}`);
     const answer = await processor.send(command).catch((error: unknown) => {
       if (isTimeout(error)) LogUtil.error(TAG, `report status error ${errorOutline(error)}`);
       return undefined;
@@ -180,7 +184,8 @@ export class LiveCastRequests {
       { scene: scene.scene ?? 'prepare_live', sceneInfo: conference.liveId ?? '' },
       entries,
     );
-    LogUtil.waring('multimedia', `apply command ${command.command} members:${entries.length}`);
+    // The command's own form: the head's keys and the body's length, never the members' names.
+    LogUtil.waring('multimedia', `apply command ${command}`);
     try {
       const answer = await processor.send(command);
       if (answer?.code === OK || answer?.code === ALREADY_NOTIFIED) {
@@ -208,7 +213,7 @@ export class LiveCastRequests {
   }
 
   /** Typed text as chat items, with the emoticons the engine knows. */
-  parse(text: string, emoticons: LiveEmoticons = NO_EMOTICONS): MessageContent[] {
+  parseLiveMessageText(text: string, emoticons: LiveEmoticons = NO_EMOTICONS): MessageContent[] {
     return parseLiveMessageText(text, emoticons);
   }
 

@@ -38,12 +38,12 @@ it('a host starts a live on the server, chats, invites a viewer as guest and sto
   await pass(200);
   expect(service.conference!.liveInfo!.liveStatus).toBe(LiveStatus.start);
 
-  await service.requests.sendLiveMessage(service.requests.parse('hello <all>'));
+  await service.requests.sendLiveMessage(service.requests.parseLiveMessageText('hello <all>'));
   await pass(200);
   expect(lines).toEqual(['hello <all>']);
   expect(server.received(VIEWER).some((n) => n.command === 'msg_notify')).toBe(true);
   // A typed address goes out as the text typed.
-  await service.requests.sendLiveMessage(service.requests.parse('see https://a.example.com/x'));
+  await service.requests.sendLiveMessage(service.requests.parseLiveMessageText('see https://a.example.com/x'));
   await pass(200);
   expect(lines).toEqual(['hello <all>', 'see https://a.example.com/x']);
 
@@ -104,7 +104,7 @@ it('a chat line goes out under the user’s own name, its line breaks taken out'
   const service = mounted(new QRXLiveCastService(liveStartData(server, sim, HOST)));
   await pass(200);
   UserManager.instance.currentUser.displayName = 'Lin\r\nWu\nJun';
-  await service.requests.sendLiveMessage(service.requests.parse('hi'));
+  await service.requests.sendLiveMessage(service.requests.parseLiveMessageText('hi'));
   await pass(200);
   const sent = server.commands.filter((c) => c.key === 'multimedia:msg').map((c) => Object.fromEntries(c.head));
   expect(sent.map((h) => [h['name'], h['scene'], h['to'], h['refer_from']])).toEqual([['LinWuJun', 'live', '0', 'user']]);

@@ -28,6 +28,11 @@ export class LiveStatusCommand extends MultimediaCommand {
     this.addParam('uid', String(uid));
     putScene(this, args);
   }
+
+  /** Its head holds only ids and codes, so the log shows it whole. */
+  override toString(): string {
+    return describeWhole('LiveStatusCommand', this);
+  }
 }
 
 export interface ApplyMemberEntry {
@@ -81,9 +86,14 @@ export class LiveCancelCommand extends MultimediaCommand {
 
   /** Its head holds only ids and codes, so the log shows it whole. */
   override toString(): string {
-    const head = Object.entries(this.commandHead).map(([key, value]) => `${key}: ${value}`);
-    return `LiveCancelCommand{command: ${this.command}, commandHead: {${head.join(', ')}}, superCommand: ${this.superCommand}, version: ${this.version}}`;
+    return describeWhole('LiveCancelCommand', this);
   }
+}
+
+/** A command whose head holds only ids and codes, shown whole in the log. */
+function describeWhole(name: string, command: MultimediaCommand): string {
+  const head = Object.entries(command.commandHead).map(([key, value]) => `${key}: ${value}`);
+  return `${name}{command: ${command.command}, commandHead: {${head.join(', ')}}, superCommand: ${command.superCommand}, version: ${command.version}}`;
 }
 
 export interface LiveSender {
@@ -140,8 +150,10 @@ export function sendLiveCastMessage(
 ): Promise<BaseWrapperResponse | undefined> {
   const user = UserManager.instance.currentUser;
   const sender = { account: user.account ?? '', name: (user.displayName ?? '').replace(/\r?\n/g, ''), corpId: user.corpId ?? 0n };
-  LogUtil.waring('multimedia', `msg command items:${contents.length}`);
-  return processor.send(new LiveMsgCommand(cid, liveId, sender, contents));
+  const command = new LiveMsgCommand(cid, liveId, sender, contents);
+  // The command's own form: the head's keys and the body's length, never the line or the sender.
+  LogUtil.waring('multimedia', `msg command ${command}`);
+  return processor.send(command);
 }
 
 /** Cancels a live cast's conference: "cancel" with the live's scene; a failed send gives nothing. */

@@ -36,7 +36,7 @@ function chat(): LiveImConferenceViewModel {
   const service = {
     conference: undefined,
     requests: {
-      parse: parseLiveMessageText,
+      parseLiveMessageText,
       sendLiveMessage: (contents: MessageContent[]) => {
         sent.push(contents);
         return Promise.resolve(accepts);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { decodeJson, isJsonObject } from '../../core/common/config/json.ts';
@@ -9,9 +9,10 @@ import { LiveConferenceMemberViewModel, type SearchMemberState } from '../../cor
 import type { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
 import type { SearchMemberEntity } from '../../core/meeting/center/members/memberOrders.ts';
 import { MEMBER_GROUP_START } from '../../core/livecast/liveControlStarts.ts';
-import { liveMemberMenu, type LiveMemberMenuItem } from '../../core/livecast/members/liveMemberMenu.ts';
+import { LiveConferenceMemberManageDelegate } from '../../core/livecast/members/LiveConferenceMemberManageDelegate.ts';
 import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
-import { LiveActionSheet, LivePanelHeader } from './LivePanels.tsx';
+import { LivePanelHeader } from './LivePanels.tsx';
+import { useLiveMemberSheet } from './useLiveMemberSheet.tsx';
 import {
   ApplyConfMemberInfoWidget,
   GuestMemberInfoWidget,
@@ -208,7 +209,6 @@ export function LiveConferenceMemberList({
 export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMemberViewModel; onClose: () => void }): ReactNode {
   useViewModel(vm);
   const [text, setText] = useState('');
-  const [menu, setMenu] = useState<{ member: ConferenceMember; items: LiveMemberMenuItem[] } | undefined>(undefined);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const last = useRef('');
   useEffect(() => {
@@ -216,11 +216,9 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
     return () => clearTimeout(timer.current);
   }, [vm, onClose]);
   const isAdmin = vm.isAdmin;
-  const me = UserManager.instance.currentUid;
-  const openMenu = (member: ConferenceMember): void => {
-    const items = liveMemberMenu(isAdmin, member, me);
-    if (items.length > 0) setMenu({ member, items });
-  };
+  const memberSheet = useLiveMemberSheet();
+  const manage = useMemo(() => new LiveConferenceMemberManageDelegate(memberSheet.context, vm), [memberSheet.context, vm]);
+  const openMenu = (member: ConferenceMember): void => void manage.showMemberMenu(isAdmin, member);
   const typed = (value: string): void => {
     setText(value);
     clearTimeout(timer.current);
@@ -321,18 +319,7 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
         </div>
       )}
       {isAdmin && search.isSearching ? searchPanel : memberListView}
-      {menu && (
-        <LiveActionSheet
-          title={menu.member.displayName}
-          items={menu.items.map((item) => ({
-            text: item.text,
-            greyed: item.greyed,
-            closes: true,
-            run: () => item.action && void vm.run(item.action, menu.member),
-          }))}
-          onDone={() => setMenu(undefined)}
-        />
-      )}
+      {memberSheet.sheet}
     </div>
   );
 }

@@ -2,15 +2,15 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { closeHostScreen, closeHostScreenFor } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
-import { UserManager } from '../../core/common/user/UserManager.ts';
 import { Api2AppReceivers } from '../../core/im/framework/dispatch/Api2AppReceivers.ts';
 import { S } from '../../core/intl/S.ts';
 import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
 import { type LiveManageMenu, MENU_CLOSE_DELAY_MS, readLiveManageMenu, sendMenuEvent, SHARE_EVENT } from '../../core/livecast/members/liveManageMenu.ts';
-import { liveMemberMenu } from '../../core/livecast/members/liveMemberMenu.ts';
+import { LiveConferenceMemberManageDelegate } from '../../core/livecast/members/LiveConferenceMemberManageDelegate.ts';
 import { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { LiveActionSheet, type SheetItem } from './LivePanels.tsx';
+import { useLiveMemberSheet } from './useLiveMemberSheet.tsx';
 
 /** A member view model for the menu: the running live's service when a live page is open, never a replacement for it. */
 function memberViewModel(menu: LiveManageMenu | undefined): LiveConferenceMemberViewModel | undefined {
@@ -37,6 +37,7 @@ export function LiveManageMenuPage({ page }: { page: VeltoPage }): ReactNode {
     setSheet('none');
     closeLater(page);
   };
+  const memberSheet = useLiveMemberSheet();
   const closing = useRef(false);
   useEffect(() => {
     // The page reacts to its parameter once, however often the effect runs.
@@ -45,11 +46,20 @@ export function LiveManageMenuPage({ page }: { page: VeltoPage }): ReactNode {
     if (menu === undefined) {
       showCenterToast(S.current.action_failed);
       closeHostScreen();
-    } else if (menu.kind === 'member' && liveMemberMenu(menu.selfIsAdmin, menu.member, UserManager.instance.currentUid).length === 0) {
-      // A member without items: no sheet, and the host's screen closes as after a choice.
-      closeLater(page);
     }
-  }, [menu, page]);
+  }, [menu]);
+  useEffect(() => {
+    // The member's sheet, on the page's own view model (a fresh one replaces the sheet of the one before);
+    // a member without items shows none, and the host's screen closes as after a choice.
+    if (menu?.kind !== 'member' || !(vm instanceof LiveConferenceMemberViewModel)) return;
+    void new LiveConferenceMemberManageDelegate(memberSheet.context, vm).showMemberMenu(menu.selfIsAdmin, menu.member).then(() => closeLater(page));
+  }, [menu, page, vm, memberSheet.context]);
+  if (menu?.kind === 'member')
+    return (
+      <div aria-label="Live manage menu" style={{ position: 'relative', width: '100%', height: '100%', minHeight: 400 }}>
+        {memberSheet.sheet}
+      </div>
+    );
   if (menu === undefined || menu.kind === 'none' || sheet === 'none')
     return <div aria-label="Live manage menu" style={{ position: 'relative', width: '100%', height: '100%' }} />;
   let items: SheetItem[];
@@ -59,14 +69,6 @@ export function LiveManageMenuPage({ page }: { page: VeltoPage }): ReactNode {
       { text: S.current.live_share_copy_link, greyed: false, closes: true, run: () => sendMenuEvent('copy_link') },
       { text: S.current.live_share_to_chat, greyed: false, closes: true, run: () => sendMenuEvent('share') },
     ];
-  } else if (menu.kind === 'member' && vm instanceof LiveConferenceMemberViewModel) {
-    title = menu.member.displayName;
-    items = liveMemberMenu(menu.selfIsAdmin, menu.member, UserManager.instance.currentUid).map((item) => ({
-      text: item.text,
-      greyed: item.greyed,
-      closes: true,
-      run: () => item.action && void vm.run(item.action, vm.conference.members.get(menu.member.uid) ?? menu.member),
-    }));
   } else if (menu.kind === 'custom') {
     title = menu.title;
     items = menu.entries.map((e) => ({

@@ -6,7 +6,6 @@ import { UserManager } from '../../core/common/user/UserManager.ts';
 import { S } from '../../core/intl/S.ts';
 import { GUEST_LIST_START_OFFSET } from '../../core/livecast/liveControlStarts.ts';
 import { LiveCastViewState, type LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
-import type { LiveMemberMenuItem } from '../../core/livecast/members/liveMemberMenu.ts';
 import { LiveConferenceMemberManageDelegate } from '../../core/livecast/members/LiveConferenceMemberManageDelegate.ts';
 import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
 import type { DodiVideoRenderer } from '../../core/livecast/video/DodiVoipWrapper.ts';
@@ -17,7 +16,7 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { ScaleContainer } from '../controls/zoom/ScaleContainer.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { textureStreams } from '../meeting/textureStreams.ts';
-import { LiveActionSheet } from './LivePanels.tsx';
+import { useLiveMemberSheet } from './useLiveMemberSheet.tsx';
 import { PHONE_SCROLL } from '../controls/scroll/phoneScroll.ts';
 import { useAttachedScroll } from '../controls/scroll/useAttachedScroll.ts';
 import { DARK_PANEL } from '../base/theme/screenColors.ts';
@@ -255,9 +254,9 @@ export function LiveCastGuestList({ _viewModel }: { _viewModel: LiveConferenceVi
   // The tiles' member menus run on the live page's own service, the one it follows now.
   const service = _viewModel.liveService;
   const members = useOwned(() => new LiveConferenceMemberViewModel({}, false, 'VIDEO_LIST', service), [service]);
-  const _manageDelegate = useMemo(() => new LiveConferenceMemberManageDelegate(members), [members]);
+  const memberSheet = useLiveMemberSheet();
+  const _manageDelegate = useMemo(() => new LiveConferenceMemberManageDelegate(memberSheet.context, members), [memberSheet.context, members]);
   const guests = _viewModel.guestState?.members ?? [];
-  const [menu, setMenu] = useState<{ member: ConferenceMember; items: LiveMemberMenuItem[] } | undefined>(undefined);
   const list = useRef<HTMLUListElement>(null);
   const scroll = useAttachedScroll(list);
   const height = Math.min(355, 80 * guests.length - 5);
@@ -266,8 +265,9 @@ export function LiveCastGuestList({ _viewModel }: { _viewModel: LiveConferenceVi
   useEffect(() => reportVisible(_viewModel, list.current, height, guests.length), [_viewModel, height, guests.length]);
   const tap = (member: ConferenceMember): void => {
     LogUtil.info(GUEST_LIST_TAG, `嘉宾列表点击 isAdmin:${members.isAdmin} uid:${member.uid}`);
-    const items = _manageDelegate.menuFor(member, UserManager.instance.currentUid);
-    if (items.length > 0) setMenu({ member, items });
+    // The host manages every guest; the others only themselves.
+    if (!members.isAdmin && member.uid !== UserManager.instance.currentUid) return;
+    void _manageDelegate.showMemberMenu(members.isAdmin, member);
   };
   return (
     <>
@@ -296,18 +296,7 @@ export function LiveCastGuestList({ _viewModel }: { _viewModel: LiveConferenceVi
           <VideoConfMemberInfoWidget key={String(member.uid)} vm={_viewModel} member={member} onTap={tap} />
         ))}
       </ul>
-      {menu && (
-        <LiveActionSheet
-          title={menu.member.displayName}
-          items={menu.items.map((item) => ({
-            text: item.text,
-            greyed: item.greyed,
-            closes: true,
-            run: () => _manageDelegate.run(item, menu.member),
-          }))}
-          onDone={() => setMenu(undefined)}
-        />
-      )}
+      {memberSheet.sheet}
     </>
   );
 }

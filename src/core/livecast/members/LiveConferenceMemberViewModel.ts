@@ -207,6 +207,15 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
     return done;
   }
 
+  // The member menu's operations: each the service's of the same name, then its report.
+  unmuteAudio = (member: ConferenceMember): Promise<boolean> => this.run('unmuteAudio', member);
+  muteAudio = (member: ConferenceMember): Promise<boolean> => this.run('muteAudio', member);
+  unmuteVideo = (member: ConferenceMember): Promise<boolean> => this.run('unmuteVideo', member);
+  muteVideo = (member: ConferenceMember): Promise<boolean> => this.run('muteVideo', member);
+  setMasterPicture = (member: ConferenceMember): Promise<boolean> => this.run('setMasterPicture', member);
+  setFloatPicture = (member: ConferenceMember): Promise<boolean> => this.run('setFloatPicture', member);
+  removeGuest = (member: ConferenceMember): Promise<boolean> => this.run('removeGuest', member);
+
   /** A member menu's choice, then its report. */
   async run(action: LiveMemberAction, member: ConferenceMember): Promise<boolean> {
     if (action === 'setMasterPicture') LogUtil.waring(TAG, `force member ${member.uid} to all。`);
