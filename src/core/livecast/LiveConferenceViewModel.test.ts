@@ -185,9 +185,9 @@ describe('the live chat', () => {
     await vi.advanceTimersByTimeAsync(100);
     chat.onLiveChatMessage(line(2n, 30));
     chat.onLiveChatMessage(line(2n, 20));
-    expect(chat.listState).toEqual([]);
+    expect(chat.listState.messages).toEqual([]);
     await vi.advanceTimersByTimeAsync(400);
-    expect(chat.listState.map((m) => m.time)).toEqual([30, 20, 10]);
+    expect(chat.listState.messages.map((m) => m.time)).toEqual([30, 20, 10]);
   });
 
   it('a live page opened anew (a viewer back as a guest) shows the live’s chat so far; comments turned off by the live forget it', () => {
@@ -200,15 +200,15 @@ describe('the live chat', () => {
     const guest = new LiveImConferenceViewModel(onLive(7n));
     guest.clearMessages();
     guest.restoreLines();
-    expect(guest.listState.map((m) => m.time)).toEqual([20, 10]);
+    expect(guest.listState.messages.map((m) => m.time)).toEqual([20, 10]);
     const otherLive = new LiveImConferenceViewModel(onLive(8n));
     otherLive.restoreLines();
-    expect(otherLive.listState).toEqual([]);
+    expect(otherLive.listState.messages).toEqual([]);
 
     guest.clearMessages(true);
     const later = new LiveImConferenceViewModel(onLive(7n));
     later.restoreLines();
-    expect([guest.listState, later.listState]).toEqual([[], []]);
+    expect([guest.listState.messages, later.listState.messages]).toEqual([[], []]);
   });
 
   it('away from the bottom only others’ lines count as unread; back at the bottom the count is 0', async () => {
@@ -217,9 +217,9 @@ describe('the live chat', () => {
     chat.onLiveChatMessage(line(ME, 1));
     chat.onLiveChatMessage(line(2n, 2));
     await vi.advanceTimersByTimeAsync(500);
-    expect([chat.unread.unreadCount, chat.listState.length]).toEqual([1, 0]);
+    expect([chat.unread.unreadCount, chat.listState.messages.length]).toEqual([1, 0]);
     chat.setBottom(true);
-    expect([chat.unread.unreadCount, chat.listState.length]).toEqual([0, 2]);
+    expect([chat.unread.unreadCount, chat.listState.messages.length]).toEqual([0, 2]);
   });
 
   it.each([

@@ -27,7 +27,8 @@ const OTHER_NAME = cssColor(0xffffbf00);
 const LINK = cssColor(0xff99beff);
 const NEW_MESSAGES_BLUE = cssColor(0xff3a7bff);
 
-function LiveImItem({ message }: { message: LiveChatMsg }): ReactNode {
+/** One chat line: a translucent bubble 12 from the left edge, at most `maxWidth` wide, as tall as its text. */
+export function LiveImItemWidget({ message, maxWidth }: { message: LiveChatMsg; maxWidth: number | string }): ReactNode {
   const mine = message.uid === UserManager.instance.currentUid;
   // A line without contents keeps its bubble, empty: not even the sender shows.
   const hasText = message.contents.length > 0;
@@ -36,6 +37,8 @@ function LiveImItem({ message }: { message: LiveChatMsg }): ReactNode {
       style={{
         alignSelf: 'flex-start',
         marginLeft: 12,
+        maxWidth,
+        boxSizing: 'border-box',
         padding: '6px 12px',
         borderRadius: 22,
         background: BUBBLE,
@@ -101,8 +104,10 @@ export function LiveImListWidget({
   }, [_liveImConferenceViewModel]);
   const count = unreadText(_liveImConferenceViewModel.unread.unreadCount, S.current.new_messages);
   const newMessagesShown = !(_liveImConferenceViewModel.unread.isBottom && _liveImConferenceViewModel.unread.unreadCount === 0);
+  // One width for the area and every line in it: the screen less the guest column, or less a small margin.
+  const lineWidth = guestsShown ? 'calc(100% - 100px)' : 'calc(100% - 20px)';
   return (
-    <div style={{ position: 'absolute', left: 0, bottom: 64, width: guestsShown ? 'calc(100% - 100px)' : 'calc(100% - 20px)', maxHeight: 200 }}>
+    <div style={{ position: 'absolute', left: 0, bottom: 64, width: lineWidth, maxHeight: 200 }}>
       <ul
         ref={list}
         aria-label="Live chat"
@@ -119,8 +124,8 @@ export function LiveImListWidget({
           gap: 5,
         }}
       >
-        {_liveImConferenceViewModel.listState.map((m, i) => (
-          <LiveImItem key={`${m.time}-${_liveImConferenceViewModel.listState.length - i}`} message={m} />
+        {_liveImConferenceViewModel.listState.messages.map((m, i, shown) => (
+          <LiveImItemWidget key={`${m.time}-${shown.length - i}`} message={m} maxWidth="100%" />
         ))}
       </ul>
       {/* Always there, so it can fade: hidden at the bottom with nothing unread, away from it with the count or just the arrow. */}
