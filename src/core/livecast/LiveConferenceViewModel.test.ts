@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../base/serviceLocator.ts';
+import { CLOSE_HOST_SCREEN, type HostScreenClose } from '../base/route/closePage.ts';
+import { NA2AppMessage } from '../common/bridge/records.ts';
 import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { S } from '../intl/S.ts';
@@ -129,7 +131,7 @@ describe('the view update', () => {
     await vm.liveService!.notifications.handleApplyAckNotify(agreed);
     answer();
     await vi.advanceTimersByTimeAsync(250);
-    expect([vm.currentMember?.liveRole, vm.viewState]).toEqual([LiveRole.guest, LiveCastViewState.prepare]);
+    expect([vm.currentMember.member?.liveRole, vm.viewState]).toEqual([LiveRole.guest, LiveCastViewState.prepare]);
     vm.dispose();
   });
 
@@ -285,6 +287,17 @@ describe('endings', () => {
     expect(p.seen.at(-1)).toBe('close');
     vm.dispose();
   });
+
+  it('without a page the module’s screen still closes, animated', () => {
+    const closes: (HostScreenClose | undefined)[] = [];
+    serviceLocator.register(CLOSE_HOST_SCREEN, (options) => closes.push(options));
+    const { wrapper } = fakeWrapper();
+    const vm = mounted(new LiveConferenceViewModel(confData(2, [{ uid: ME, state: 4, live_role: 1 }], 1), false, wrapper));
+    vm.onLiveGuestQuit('quit', false);
+    vm.onConferenceEnded();
+    expect(closes).toEqual([{ animated: true }, { animated: true }]);
+    vm.dispose();
+  });
 });
 
 describe('the live time', () => {
@@ -338,6 +351,20 @@ describe('what the live view model writes to the log', () => {
     ['a pin from the engine', (vm: LiveConferenceViewModel) => vm.onMemberForced(ME, 7n), TAG_VM, [` Force memberUid:${ME} operator:7`]],
     ['the main speaker', (vm: LiveConferenceViewModel) => vm.onMainSpeakerChanged(5n), TAG_VM, [' mainSpeaker uid:5']],
     ['the host quitting before the start', (vm: LiveConferenceViewModel) => vm.anchorQuitLive(), '[liveCast] EventSender', [' _anchorQuitLive status: normal']],
+    [
+      'a host action: its map, the subject as its length',
+      (vm: LiveConferenceViewModel) => vm.enterPrepareRoom('Launch'),
+      '[liveCast] EventSender',
+      [
+        '_sendMessage2Host:live_enterPrepareRoom parms:{cid: 900001, live_id: L1, allow_comment: false, audience_speaking: true, start_record: true, subject: <6 chars>, public_level: 1}"',
+      ],
+    ],
+    [
+      'a host event: its command and the size of its data',
+      (vm: LiveConferenceViewModel) => vm.onHostEvent(new NA2AppMessage('live_cast', '{"cmd":"live_startLiveSuccess","data":{"a":1}}')),
+      '[liveCast] EventReceiver',
+      ['cmd:live_startLiveSuccess data:<7 chars>'],
+    ],
   ] as const)('%s', async (_name, act, tag, lines) => {
     const logs = captureLogs();
     const { wrapper, answer } = fakeWrapper();

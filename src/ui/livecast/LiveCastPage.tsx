@@ -59,7 +59,7 @@ export function LiveStatePill({ vm, elapsedSeconds }: { vm: LiveConferenceViewMo
     ? S.current.live_cast_paused
     : vm.isHost
       ? `${S.current.live_cast_liveing}:${liveTimeText(elapsedSeconds.value)}`
-      : `${vm.hostMember?.displayName ?? ''}${S.current.live_cast_liveing}`;
+      : `${vm.hostMember.member?.displayName ?? ''}${S.current.live_cast_liveing}`;
   return (
     <span aria-label="On air" style={{ ...pill, background: paused ? PAUSED_ORANGE : PILL_BLACK }}>
       {text}
@@ -107,8 +107,8 @@ export function LiveCastTopBar({ vm, ask, openSetting }: { vm: LiveConferenceVie
   const prepare = vm.viewState === LiveCastViewState.prepare;
   const room = vm.viewState === LiveCastViewState.room;
   // The camera switch is a control of the stage: a viewer (whose own record reads the camera open) runs no camera.
-  const onStage = vm.currentMember?.liveRole === LiveRole.live_admin || vm.currentMember?.liveRole === LiveRole.guest;
-  const cameraOn = onStage && vm.currentMember?.camState === DeviceState.open;
+  const onStage = vm.currentMember.member?.liveRole === LiveRole.live_admin || vm.currentMember.member?.liveRole === LiveRole.guest;
+  const cameraOn = onStage && vm.currentMember.member?.camState === DeviceState.open;
   const [guestSheet, setGuestSheet] = useState(false);
   const elapsedSeconds = useElapsedSeconds(vm);
   const close = (): void => {
@@ -153,7 +153,7 @@ export function LiveCastTopBar({ vm, ask, openSetting }: { vm: LiveConferenceVie
         {!prepare && (
           <IconButton
             label="Close live"
-            icon={vm.currentMember?.liveRole === LiveRole.guest ? 'images/live_cast/icon_stop_guest.svg' : 'images/live_cast/icon_stop_admin.svg'}
+            icon={vm.currentMember.member?.liveRole === LiveRole.guest ? 'images/live_cast/icon_stop_guest.svg' : 'images/live_cast/icon_stop_admin.svg'}
             onClick={close}
           />
         )}
@@ -227,7 +227,7 @@ export function LiveCastBottomBar({
 }): ReactNode {
   const _liveImConferenceViewModel = _viewModel.liveImViewModel;
   useViewModel(_liveImConferenceViewModel);
-  const self = _viewModel.currentMember;
+  const self = _viewModel.currentMember.member;
   const room = _viewModel.viewState === LiveCastViewState.room;
   const onStage = self !== undefined && self.liveRole !== LiveRole.participant;
   const box = {
@@ -374,7 +374,7 @@ export function LiveCastPage({ page }: { page: VeltoPage }): ReactNode {
       showDegradedDialog: (run) => gotIt(S.current.live_guest_degrade_by_host_tip, run),
       showToast: showCenterToast,
       // The live's own ends take the whole module's screen away, whatever page lies under the live.
-      close: closeHostScreen,
+      close: () => closeHostScreen({ animated: true }),
     });
     return () => viewModel.attachPage(undefined);
   }, [viewModel]);

@@ -157,7 +157,7 @@ function MasterPicture({ vm, member }: { vm: LiveConferenceViewModel; member: Co
 
 /** The big view: the member the live shows (the sharer, the pinned one, the speaker, else oneself), between two shades. */
 export function ConfMasterWidget({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
-  const member = vm.masterMember;
+  const member = vm.masterMember.member;
   return (
     <div aria-label="Master view" data-member={member === undefined ? '' : String(member.uid)} style={{ position: 'absolute', inset: 0 }}>
       <MasterPicture key={String(member?.uid ?? '')} vm={vm} member={member} />
