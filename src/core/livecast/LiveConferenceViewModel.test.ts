@@ -16,7 +16,7 @@ import { limitChatInput, LiveImConferenceViewModel, unreadText } from './LiveImC
 import type { LiveChatMsg } from './liveChat.ts';
 import { LiveConference } from './LiveConference.ts';
 import type { QRXLiveCastService } from './QRXLiveCastService.ts';
-import { conferenceNetworkQuality, DodiNetStatus, DodiVideoValue, type DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
+import { ConferenceNetworkQuality, DodiNetStatus, DodiVideoValue, type DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
 import { mounted } from '../base/viewmodel/ownedWork.ts';
 import { MessageContentText } from '../message/meetingchat/meetingChatContents.ts';
 
@@ -162,7 +162,7 @@ describe('network quality', () => {
     [{ delay: 100, up_lost_rate: 0.35, down_lost_rate: 0.05 }, true, DodiNetStatus.bad],
     [{ delay: 100, up_lost_rate: 0.05, down_lost_rate: 0.05 }, true, DodiNetStatus.good],
     [{ delay: 100 }, false, DodiNetStatus.notUseable],
-  ])('%j usable %s', (figures, usable, status) => expect(conferenceNetworkQuality({ ...thresholds, ...figures }, usable)).toBe(status));
+  ])('%j usable %s', (figures, usable, status) => expect(new ConferenceNetworkQuality({ ...thresholds, ...figures }, usable).status).toBe(status));
 
   it('texture values: no size keeps the picture off until a size arrives', () => {
     expect(new DodiVideoValue().copyWith({ renderVideo: true }).renderVideo).toBe(false);

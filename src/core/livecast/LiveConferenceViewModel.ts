@@ -24,7 +24,7 @@ import {
 import { LiveImConferenceViewModel } from './LiveImConferenceViewModel.ts';
 import { STORE_EMOTICONS } from './liveEmoticons.ts';
 import { QRXLiveCastService, type QRXLiveCastServiceDelegate } from './QRXLiveCastService.ts';
-import { conferenceNetworkQuality, DodiNetStatus, type DodiVideoRenderer, type DodiVoipListener, DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
+import { ConferenceNetworkQuality, DodiNetStatus, type DodiVideoRenderer, type DodiVoipListener, DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
 
 const TAG = '[liveCast] LiveConferenceViewModel';
 const SENDER = '[liveCast] EventSender';
@@ -506,7 +506,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
 
   onMediaNetworkStatusChanged(data: Readonly<Record<string, unknown>>): void {
     if (this.liveStatus !== LiveStatus.start) return;
-    const status = conferenceNetworkQuality(data, this.netStatus !== DodiNetStatus.notUseable);
+    const { status } = new ConferenceNetworkQuality(data, this.netStatus !== DodiNetStatus.notUseable);
     LogUtil.waring(TAG, `dodiSDKMediaNetworkStatusChanged netStatus = ${DodiNetStatus[status]}`);
     if (status === this.netStatus) return;
     this.netStatus = status;
@@ -559,9 +559,8 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     notifier.value = streamId;
   }
 
-  onRenderersCreated(): void {
-    this._updateView();
-    if (this.conference?.selfMember?.camState === DeviceState.open) void this.wrapper.startLocalPreview();
+  ownCameraOpen(): boolean {
+    return this.conference?.selfMember?.camState === DeviceState.open;
   }
 
   /** The host dispatcher's entry: a "live_cast" event. */
