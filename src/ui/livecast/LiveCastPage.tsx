@@ -15,6 +15,7 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { LiveImTextInputBar, LiveImListWidget } from './LiveChat.tsx';
 import { LiveMemberSheet } from './LiveConferenceMemberPage.tsx';
+import { LiveConferenceViewModelContext } from './liveCastPageContext.ts';
 import { LiveSettingOverLive } from './LiveSettingPage.tsx';
 import { LiveActionSheet, type SheetItem } from './LivePanels.tsx';
 import { LivePreparePage, LivePrepareRoomPage } from './LivePreparePages.tsx';
@@ -380,57 +381,59 @@ export function LiveCastPage({ page }: { page: VeltoPage }): ReactNode {
   }, [viewModel]);
   const room = viewModel.viewState === LiveCastViewState.room;
   return (
-    <section
-      aria-label="Live cast"
-      data-view-state={LiveCastViewState[viewModel.viewState]}
-      // A tap that no control takes closes the comment bar.
-      onClick={(e) => {
-        LogUtil.info('[liveCast] LiveCastPage', 'LiveCastPage 点击');
-        if (chat.inputVisible && !(e.target as Element).closest('button, input, [role="dialog"], [role="menu"], form')) chat.changeTextField(false);
-      }}
-      style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: '#111', color: '#fff', overflow: 'hidden', fontSize: 14 }}
-    >
-      <ConfMasterWidget vm={viewModel} />
-      <LiveNetworkOverlay vm={viewModel} />
-      <LiveCastTopBar vm={viewModel} ask={setDialog} openSetting={() => setSetting(true)} />
-      {viewModel.viewState === LiveCastViewState.prepare && <LivePreparePage viewModel={viewModel} />}
-      {viewModel.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={viewModel} />}
-      {viewModel.showGuestList && <LiveCastGuestList _viewModel={viewModel} />}
-      {room && viewModel.allowComment && viewModel.chatVisible && <LiveImListWidget _liveImConferenceViewModel={chat} guestsShown={viewModel.showGuestList} />}
-      {chat.inputVisible ? (
-        <LiveImTextInputBar _liveImConferenceViewModel={chat} />
-      ) : (
-        viewModel.viewState !== LiveCastViewState.prepare && (
-          <LiveCastBottomBar
-            _viewModel={viewModel}
-            openMore={() => setSheet('more')}
-            openMembers={() => {
-              LogUtil.info(BOTTOM_TAG, ' _openMembersAction');
-              setMembers(true);
-            }}
+    <LiveConferenceViewModelContext value={viewModel}>
+      <section
+        aria-label="Live cast"
+        data-view-state={LiveCastViewState[viewModel.viewState]}
+        // A tap that no control takes closes the comment bar.
+        onClick={(e) => {
+          LogUtil.info('[liveCast] LiveCastPage', 'LiveCastPage 点击');
+          if (chat.inputVisible && !(e.target as Element).closest('button, input, [role="dialog"], [role="menu"], form')) chat.changeTextField(false);
+        }}
+        style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: '#111', color: '#fff', overflow: 'hidden', fontSize: 14 }}
+      >
+        <ConfMasterWidget vm={viewModel} />
+        <LiveNetworkOverlay vm={viewModel} />
+        <LiveCastTopBar vm={viewModel} ask={setDialog} openSetting={() => setSetting(true)} />
+        {viewModel.viewState === LiveCastViewState.prepare && <LivePreparePage viewModel={viewModel} />}
+        {viewModel.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={viewModel} />}
+        {viewModel.showGuestList && <LiveCastGuestList _viewModel={viewModel} />}
+        {room && viewModel.allowComment && viewModel.chatVisible && <LiveImListWidget />}
+        {chat.inputVisible ? (
+          <LiveImTextInputBar _liveImConferenceViewModel={chat} />
+        ) : (
+          viewModel.viewState !== LiveCastViewState.prepare && (
+            <LiveCastBottomBar
+              _viewModel={viewModel}
+              openMore={() => setSheet('more')}
+              openMembers={() => {
+                LogUtil.info(BOTTOM_TAG, ' _openMembersAction');
+                setMembers(true);
+              }}
+            />
+          )
+        )}
+        {sheet && (
+          <LiveActionSheet
+            title={undefined}
+            items={
+              sheet === 'more'
+                ? moreItems(
+                    viewModel,
+                    () => setSetting(true),
+                    () => setSheet('share'),
+                  )
+                : shareItems(viewModel)
+            }
+            {...(sheet === 'more' ? { cancelText: S.current.dialog_cancel } : {})}
+            onDone={() => setSheet(undefined)}
           />
-        )
-      )}
-      {sheet && (
-        <LiveActionSheet
-          title={undefined}
-          items={
-            sheet === 'more'
-              ? moreItems(
-                  viewModel,
-                  () => setSetting(true),
-                  () => setSheet('share'),
-                )
-              : shareItems(viewModel)
-          }
-          {...(sheet === 'more' ? { cancelText: S.current.dialog_cancel } : {})}
-          onDone={() => setSheet(undefined)}
-        />
-      )}
-      {members && <LiveMemberSheet service={viewModel.liveService} onClose={() => setMembers(false)} />}
-      {setting && <LiveSettingOverLive service={viewModel.liveService} onClose={() => setSetting(false)} />}
-      {dialog && <LiveNoticeDialog dialog={dialog} onClose={() => setDialog(undefined)} />}
-    </section>
+        )}
+        {members && <LiveMemberSheet service={viewModel.liveService} onClose={() => setMembers(false)} />}
+        {setting && <LiveSettingOverLive service={viewModel.liveService} onClose={() => setSetting(false)} />}
+        {dialog && <LiveNoticeDialog dialog={dialog} onClose={() => setDialog(undefined)} />}
+      </section>
+    </LiveConferenceViewModelContext>
   );
 }
 

@@ -11,6 +11,7 @@ import { backspace, EmojiInputType, insertEmoticon } from '../../core/meeting/pa
 import type { EmotionItem } from '../../core/message/emoticon/EmotionModels.ts';
 import { MessageContentFace, MessageContentLink, MessageContentText } from '../../core/message/meetingchat/meetingChatContents.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useLiveConferenceViewModel } from './liveCastPageContext.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useAttachedScroll } from '../controls/scroll/useAttachedScroll.ts';
 import { boxScrollLeftPosition } from '../controls/scroll/boxScrollPosition.ts';
@@ -75,14 +76,10 @@ export function LiveImItemWidget({ message, maxWidth }: { message: LiveChatMsg; 
  * start offset 0 is the bottom (as a column-reverse box scrolls); a jump to
  * the newest line scrolls back there.
  */
-export function LiveImListWidget({
-  _liveImConferenceViewModel,
-  guestsShown,
-}: {
-  _liveImConferenceViewModel: LiveImConferenceViewModel;
-  guestsShown: boolean;
-}): ReactNode {
-  useViewModel(_liveImConferenceViewModel);
+export function LiveImListWidget(): ReactNode {
+  const _liveConferenceViewModel = useViewModel(useLiveConferenceViewModel());
+  const _liveImConferenceViewModel = useViewModel(_liveConferenceViewModel.liveImViewModel);
+  const guestsShown = _liveConferenceViewModel.showGuestList;
   const list = useRef<HTMLUListElement>(null);
   const scroll = useAttachedScroll(list);
   useEffect(() => {
@@ -106,6 +103,7 @@ export function LiveImListWidget({
   const newMessagesShown = !(_liveImConferenceViewModel.unread.isBottom && _liveImConferenceViewModel.unread.unreadCount === 0);
   // One width for the area and every line in it: the screen less the guest column, or less a small margin.
   const lineWidth = guestsShown ? 'calc(100% - 100px)' : 'calc(100% - 20px)';
+  if (!_liveConferenceViewModel.chatVisible) return null;
   return (
     <div style={{ position: 'absolute', left: 0, bottom: 64, width: lineWidth, maxHeight: 200 }}>
       <ul
