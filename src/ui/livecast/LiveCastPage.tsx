@@ -380,6 +380,7 @@ export function LiveCastPage({ page }: { page: VeltoPage }): ReactNode {
     return () => viewModel.attachPage(undefined);
   }, [viewModel]);
   const room = viewModel.viewState === LiveCastViewState.room;
+  const chatRoom = room && viewModel.allowComment;
   return (
     <LiveConferenceViewModelContext value={viewModel}>
       <section
@@ -398,21 +399,20 @@ export function LiveCastPage({ page }: { page: VeltoPage }): ReactNode {
         {viewModel.viewState === LiveCastViewState.prepare && <LivePreparePage viewModel={viewModel} />}
         {viewModel.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={viewModel} />}
         {viewModel.showGuestList && <LiveCastGuestList _viewModel={viewModel} />}
-        {room && viewModel.allowComment && viewModel.chatVisible && <LiveImListWidget />}
-        {chat.inputVisible ? (
-          <LiveImTextInputBar _liveImConferenceViewModel={chat} />
-        ) : (
-          viewModel.viewState !== LiveCastViewState.prepare && (
-            <LiveCastBottomBar
-              _viewModel={viewModel}
-              openMore={() => setSheet('more')}
-              openMembers={() => {
-                LogUtil.info(BOTTOM_TAG, ' _openMembersAction');
-                setMembers(true);
-              }}
-            />
-          )
-        )}
+        {/* In the room with comments allowed the chat list holds the input bar under its lines; elsewhere the bar stands alone. */}
+        {chatRoom && <LiveImListWidget />}
+        {chat.inputVisible
+          ? !chatRoom && <LiveImTextInputBar _liveImConferenceViewModel={chat} />
+          : viewModel.viewState !== LiveCastViewState.prepare && (
+              <LiveCastBottomBar
+                _viewModel={viewModel}
+                openMore={() => setSheet('more')}
+                openMembers={() => {
+                  LogUtil.info(BOTTOM_TAG, ' _openMembersAction');
+                  setMembers(true);
+                }}
+              />
+            )}
         {sheet && (
           <LiveActionSheet
             title={undefined}

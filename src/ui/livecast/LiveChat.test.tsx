@@ -221,8 +221,9 @@ describe('the live chat list', () => {
     const logs = captureLogs();
     const vm = chat();
     vm.changeTextField(true);
-    vm.setEmojiInputType(mode);
+    // The bar opens with neither keyboard nor panel; the mode is chosen in it.
     render(<InLivePage chat={vm} />);
+    act(() => vm.setEmojiInputType(mode));
     for (const next of [300, 0]) {
       inset = next;
       act(() => changed());
@@ -247,6 +248,16 @@ describe('the live chat list', () => {
       width,
       width === undefined ? undefined : '100%',
     ]);
+  });
+
+  it('under the lines: a 44-high strip while the input bar is closed, the bar 20 under them while it is open', () => {
+    const vm = chat();
+    const { container } = render(<InLivePage chat={vm} />);
+    const column = container.firstElementChild as HTMLElement;
+    expect([(column.lastElementChild as HTMLElement).style.height, screen.queryByRole('form', { name: 'Live chat input' })]).toEqual(['44px', null]);
+    act(() => vm.changeTextField(true));
+    const bar = screen.getByRole('form', { name: 'Live chat input' });
+    expect([column.lastElementChild?.contains(bar), (bar.parentElement as HTMLElement).style.marginTop, bar.style.position]).toEqual([true, '20px', '']);
   });
 
   it('draws a typed address in the link colour between its texts', () => {

@@ -103,57 +103,80 @@ export function LiveImListWidget(): ReactNode {
   const newMessagesShown = !(_liveImConferenceViewModel.unread.isBottom && _liveImConferenceViewModel.unread.unreadCount === 0);
   // One width for the area and every line in it: the screen less the guest column, or less a small margin.
   const lineWidth = guestsShown ? 'calc(100% - 100px)' : 'calc(100% - 20px)';
-  if (!_liveConferenceViewModel.chatVisible) return null;
+  // Below each other at the bottom: the chat area, then the input bar (20 under the lines) or, closed, the bottom bar's strip.
   return (
-    <div style={{ position: 'absolute', left: 0, bottom: 64, width: lineWidth, maxHeight: 200 }}>
-      <ul
-        ref={list}
-        aria-label="Live chat"
-        // Scrolled away from the newest line, the offset is negative; a pixel of rounding still counts as the bottom.
-        onScroll={(e) => _liveImConferenceViewModel.setBottom(e.currentTarget.scrollTop >= -1)}
-        style={{
-          maxHeight: 200,
-          overflowY: 'auto',
-          margin: 0,
-          padding: '0 0 20px',
-          listStyle: 'none',
-          display: 'flex',
-          flexDirection: 'column-reverse',
-          gap: 5,
-        }}
-      >
-        {_liveImConferenceViewModel.listState.messages.map((m, i, shown) => (
-          <LiveImItemWidget key={`${m.time}-${shown.length - i}`} message={m} maxWidth="100%" />
-        ))}
-      </ul>
-      {/* Always there, so it can fade: hidden at the bottom with nothing unread, away from it with the count or just the arrow. */}
-      <button
-        type="button"
-        aria-label={count ?? S.current.new_messages.trim()}
-        aria-hidden={!newMessagesShown}
-        tabIndex={newMessagesShown ? 0 : -1}
-        onClick={() => _liveImConferenceViewModel.onJumpToBottom?.()}
-        style={{
-          opacity: newMessagesShown ? 1 : 0,
-          visibility: newMessagesShown ? 'visible' : 'hidden',
-          transition: `opacity ${NEW_MESSAGES_FADE_MS}ms, visibility ${NEW_MESSAGES_FADE_MS}ms`,
-          position: 'absolute',
-          left: 12,
-          bottom: 0,
-          height: 52,
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '0 16px',
-          borderRadius: 26,
-          background: NEW_MESSAGES_BLUE,
-          color: '#fff',
-          border: 'none',
-        }}
-      >
-        {count}
-        <ImageView source="images/live_cast/icon_arrow_down.svg" width={16} height={16} />
-      </button>
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-end',
+        pointerEvents: 'none',
+      }}
+    >
+      {_liveConferenceViewModel.chatVisible && (
+        <div style={{ position: 'relative', width: lineWidth, maxHeight: 200, pointerEvents: 'auto' }}>
+          <ul
+            ref={list}
+            aria-label="Live chat"
+            // Scrolled away from the newest line, the offset is negative; a pixel of rounding still counts as the bottom.
+            onScroll={(e) => _liveImConferenceViewModel.setBottom(e.currentTarget.scrollTop >= -1)}
+            style={{
+              maxHeight: 200,
+              overflowY: 'auto',
+              margin: 0,
+              padding: '0 0 20px',
+              listStyle: 'none',
+              display: 'flex',
+              flexDirection: 'column-reverse',
+              gap: 5,
+            }}
+          >
+            {_liveImConferenceViewModel.listState.messages.map((m, i, shown) => (
+              <LiveImItemWidget key={`${m.time}-${shown.length - i}`} message={m} maxWidth="100%" />
+            ))}
+          </ul>
+          {/* Always there, so it can fade: hidden at the bottom with nothing unread, away from it with the count or just the arrow. */}
+          <button
+            type="button"
+            aria-label={count ?? S.current.new_messages.trim()}
+            aria-hidden={!newMessagesShown}
+            tabIndex={newMessagesShown ? 0 : -1}
+            onClick={() => _liveImConferenceViewModel.onJumpToBottom?.()}
+            style={{
+              opacity: newMessagesShown ? 1 : 0,
+              visibility: newMessagesShown ? 'visible' : 'hidden',
+              transition: `opacity ${NEW_MESSAGES_FADE_MS}ms, visibility ${NEW_MESSAGES_FADE_MS}ms`,
+              position: 'absolute',
+              left: 12,
+              bottom: 0,
+              height: 52,
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 4,
+              padding: '0 16px',
+              borderRadius: 26,
+              background: NEW_MESSAGES_BLUE,
+              color: '#fff',
+              border: 'none',
+            }}
+          >
+            {count}
+            <ImageView source="images/live_cast/icon_arrow_down.svg" width={16} height={16} />
+          </button>
+        </div>
+      )}
+      {_liveImConferenceViewModel.inputVisible ? (
+        <div style={{ alignSelf: 'stretch', marginTop: 20, pointerEvents: 'auto' }}>
+          <LiveImTextInputBar _liveImConferenceViewModel={_liveImConferenceViewModel} placement="column" />
+        </div>
+      ) : (
+        <div aria-hidden style={{ height: 44, marginBottom: 'env(safe-area-inset-bottom, 0px)', flex: 'none' }} />
+      )}
     </div>
   );
 }
@@ -174,7 +197,14 @@ export const emojiPanelHeight = (keyboardHeight: number): number => (keyboardHei
  * emoji switch, "Send" while there is text. The text survives closing the
  * bar; a failed send keeps it and says so.
  */
-export function LiveImTextInputBar({ _liveImConferenceViewModel }: { _liveImConferenceViewModel: LiveImConferenceViewModel }): ReactNode {
+export function LiveImTextInputBar({
+  _liveImConferenceViewModel,
+  placement = 'overlay',
+}: {
+  _liveImConferenceViewModel: LiveImConferenceViewModel;
+  /** Over the page's bottom edge, or in the chat list's column under its lines. */
+  placement?: 'overlay' | 'column';
+}): ReactNode {
   useViewModel(_liveImConferenceViewModel);
   const [text, setText] = useState(_liveImConferenceViewModel.pendingInputText ?? '');
   const [failed, setFailed] = useState(false);
@@ -234,7 +264,7 @@ export function LiveImTextInputBar({ _liveImConferenceViewModel }: { _liveImConf
         void send();
       }}
       onClick={(e) => e.stopPropagation()}
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#1c1c1e' }}
+      style={placement === 'overlay' ? { position: 'absolute', left: 0, right: 0, bottom: 0, background: '#1c1c1e' } : { background: '#1c1c1e' }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: 8 }}>
         <input
