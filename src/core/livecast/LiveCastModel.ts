@@ -153,7 +153,5 @@ export class GuestMemberState {
   }
 
   /** Guests by the engine's join order, ascending; the own member carries -1 and comes first. */
-  static compareMember(a: ConferenceMember, b: ConferenceMember): number {
-    return a.joinOrder === b.joinOrder ? 0 : a.joinOrder < b.joinOrder ? -1 : 1;
-  }
+  static readonly compareMember = (a: ConferenceMember, b: ConferenceMember): number => (a.joinOrder === b.joinOrder ? 0 : a.joinOrder < b.joinOrder ? -1 : 1);
 }
