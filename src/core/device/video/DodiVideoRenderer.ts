@@ -1,6 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
-import { encodeJson } from '../../common/config/json.ts';
+import { messageLogText } from '../../common/config/json.ts';
 import { MethodChannel } from '../../common/bridge/MethodChannel.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { HostChannel } from '../../common/host/HostChannel.ts';
@@ -35,16 +35,6 @@ export class DodiVideoValue2 {
       change.renderVideo ?? this.renderVideo,
       change.isMirrored ?? this.isMirrored,
     );
-  }
-}
-
-/** The plug-in's answer in the log: its JSON form (ids only). */
-function answerText(answer: unknown): string {
-  const plain = answer instanceof Map ? Object.fromEntries(answer) : answer;
-  try {
-    return encodeJson(plain ?? null);
-  } catch {
-    return String(plain);
   }
 }
 
@@ -90,7 +80,7 @@ export class DodiVideoRenderer2 extends ChangeNotifier {
       LogUtil.waring(TAG, `createVideoRenderer failed: ${String(error)}`);
       return undefined;
     });
-    LogUtil.waring(TAG, `createVideoRenderer response: ${answerText(answer)}`);
+    LogUtil.waring(TAG, `createVideoRenderer response: ${messageLogText(answer)}`);
     const textureId = numberOf(field(answer, 'textureId'));
     if (textureId === undefined) return;
     this.textureId = textureId;

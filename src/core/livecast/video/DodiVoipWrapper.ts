@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
-import { encodeJson } from '../../common/config/json.ts';
+import { messageLogText } from '../../common/config/json.ts';
 import { MethodChannel } from '../../common/bridge/MethodChannel.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { HostChannel } from '../../common/host/HostChannel.ts';
@@ -18,16 +18,6 @@ export type DodiVideoRenderType = 'master' | 'share' | 'small' | 'local';
 
 /** The camera in use; "startLocalPreview" flags the member declared second (back). */
 export type DodiVideoCamera = 'front' | 'back';
-
-/** An event or answer of the plug-in in the log: its JSON form (uids, ids and figures only). */
-function eventText(event: unknown): string {
-  const plain = event instanceof Map ? Object.fromEntries(event) : event;
-  try {
-    return encodeJson(plain ?? null);
-  } catch {
-    return String(plain);
-  }
-}
 
 /** What a texture shows: its size, whether a frame was drawn, whether it is mirrored. */
 export class DodiVideoValue {
@@ -72,7 +62,7 @@ export class DodiVideoRenderer extends ChangeNotifier {
 
   async createVideoRenderer(): Promise<void> {
     const answer = await this.channel.invokeMethod('createVideoRenderer', { type: this.type }).catch(() => undefined);
-    LogUtil.waring('DodiVideoRenderer', `createVideoRenderer response: ${eventText(answer)} type:${this.type}`);
+    LogUtil.waring('DodiVideoRenderer', `createVideoRenderer response: ${messageLogText(answer)} type:${this.type}`);
     const textureId = int(field(answer, 'textureId'));
     const streamId = int(field(answer, 'streamId'));
     if (textureId === undefined || streamId === undefined) return;
@@ -80,7 +70,7 @@ export class DodiVideoRenderer extends ChangeNotifier {
     this.streamId = streamId;
     this.#events = new HostChannel(`${LIVE_VIDEO_RENDER_EVENT_PREFIX}${textureId}`, this.transport);
     this.#events.handle((args) => {
-      LogUtil.waring('DodiVideoRenderer', `eventListener:${eventText(args[0])}`);
+      LogUtil.waring('DodiVideoRenderer', `eventListener:${messageLogText(args[0])}`);
       this.onEvent(args[0]);
       return null;
     });
@@ -281,10 +271,10 @@ export class DodiVoipWrapper {
   onEngineEvent(event: unknown): void {
     const name = field(event, 'event');
     if (typeof name !== 'string') {
-      LogUtil.error(TAG, `errorListener 参数异常, ${eventText(event)}`);
+      LogUtil.error(TAG, `errorListener 参数异常, ${messageLogText(event)}`);
       return;
     }
-    if (name !== 'dodiSDKMediaNetworkStatusChanged') LogUtil.waring(TAG, `eventListener: ${eventText(event)}`);
+    if (name !== 'dodiSDKMediaNetworkStatusChanged') LogUtil.waring(TAG, `eventListener: ${messageLogText(event)}`);
     const listeners = [...this.listeners];
     const uid = bigOf(field(event, 'uid'));
     switch (name) {
