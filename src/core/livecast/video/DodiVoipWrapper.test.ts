@@ -64,9 +64,11 @@ describe('the live video wrapper', () => {
     await host.callEngine(LIVE_VIDEO_EVENT_CHANNEL, [{ event: 'dodiSDKMainSpeakerChanged', uid: 5 }]);
     await host.callEngine(LIVE_VIDEO_EVENT_CHANNEL, [{ event: 'dodiSDKMediaNetworkStatusChanged', delay: 10 }]);
     await host.callEngine(LIVE_VIDEO_EVENT_CHANNEL, [{ uid: 5 }]);
+    await host.callEngine(LIVE_VIDEO_EVENT_CHANNEL, ['engine', 'stream broken']);
     expect(logs.lines.filter((l) => l.tag === 'DodiVoipWrapper').map((l) => [l.level, l.message])).toEqual([
       ['w', 'eventListener: {"event":"dodiSDKMainSpeakerChanged","uid":5}'],
       ['e', 'errorListener 参数异常, {"uid":5}'],
+      ['e', 'errorListener: engine: stream broken'],
     ]);
   });
 

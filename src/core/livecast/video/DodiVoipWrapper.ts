@@ -19,6 +19,9 @@ export type DodiVideoRenderType = 'master' | 'share' | 'small' | 'local';
 /** The camera in use; "startLocalPreview" flags the member declared second (back). */
 export type DodiVideoCamera = 'front' | 'back';
 
+/** An event stream's error, [code, message], as the log shows it. */
+const streamErrorText = (args: readonly unknown[]): string => `${String(args[0])}: ${String(args[1])}`;
+
 /** What a texture shows: its size, whether a frame was drawn, whether it is mirrored. */
 export class DodiVideoValue {
   constructor(
@@ -69,7 +72,12 @@ export class DodiVideoRenderer extends ChangeNotifier {
     this.textureId = textureId;
     this.streamId = streamId;
     this.#events = new HostChannel(`${LIVE_VIDEO_RENDER_EVENT_PREFIX}${textureId}`, this.transport);
+    // One message per event: [event map]; an error of the stream travels as [code, message].
     this.#events.handle((args) => {
+      if (args.length >= 2) {
+        LogUtil.error('DodiVideoRenderer', `errorListener: ${streamErrorText(args)}`);
+        return null;
+      }
       LogUtil.waring('DodiVideoRenderer', `eventListener:${messageLogText(args[0])}`);
       this.onEvent(args[0]);
       return null;
@@ -117,11 +125,6 @@ export interface DodiVoipPartyInfo {
   readonly audioFlag: number;
   readonly videoFlag: number;
   readonly joinOrder: number;
-}
-
-/** A party's JSON form, as the plug-in writes it. */
-export function dodiVoipPartyInfoToJson(party: DodiVoipPartyInfo): Record<string, unknown> {
-  return { uid: party.uid, audioFlag: party.audioFlag, videoFlag: party.videoFlag, joinOrder: party.joinOrder };
 }
 
 /** What the wrapper tells its listeners (the live view model). */
@@ -172,7 +175,8 @@ export class DodiVoipWrapper {
     this.shareRenderer = new DodiVideoRenderer('share', this.channel, transport);
     this.localRenderer = new DodiVideoRenderer('local', this.channel, transport);
     new HostChannel(LIVE_VIDEO_EVENT_CHANNEL, transport).handle((args) => {
-      this.onEngineEvent(args[0]);
+      if (args.length >= 2) LogUtil.error(TAG, `errorListener: ${streamErrorText(args)}`);
+      else this.onEngineEvent(args[0]);
       return null;
     });
     this.ready = this.#createRenderers();
