@@ -197,7 +197,8 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     service.registerListener(this);
     service.registerListener(this.liveImViewModel);
     Api2AppReceivers.instance.set('QRXLiveCastService', service);
-    this.#later(MEMBER_REFRESH_DELAY_MS, () => void service.refreshMembers());
+    // A one-shot that outlives the page: the member refresh is asked for even when the page went meanwhile.
+    setTimeout(() => void service.refreshMembers(), MEMBER_REFRESH_DELAY_MS);
     this._updateView();
   }
 
@@ -455,10 +456,11 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
       this.notifyIfActive();
       return;
     }
-    this.#later(START_FLAG_MS, () => {
+    // A one-shot that outlives the page; a page gone meanwhile lays no video out (the wrapper serves the next live).
+    setTimeout(() => {
       this.isStartingLive = false;
-      this._updateView();
-    });
+      if (!this.disposed) this._updateView();
+    }, START_FLAG_MS);
     const started = await this.wrapper.startLiveStream(pushUrl);
     LogUtil.waring(SENDER, `startLiveStream value = ${started}`);
   }
