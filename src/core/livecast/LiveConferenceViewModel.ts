@@ -22,6 +22,7 @@ import {
   LiveWatchPublicLevel,
 } from './LiveCastModel.ts';
 import { LiveImConferenceViewModel } from './LiveImConferenceViewModel.ts';
+import { LiveConferenceMemberViewModel } from './members/LiveConferenceMemberViewModel.ts';
 import { STORE_EMOTICONS } from './liveEmoticons.ts';
 import { QRXLiveCastService, type QRXLiveCastServiceDelegate } from './QRXLiveCastService.ts';
 import { ConferenceNetworkQuality, DodiNetStatus, type DodiVideoRenderer, type DodiVoipListener, DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
@@ -120,6 +121,8 @@ export function visibleIndexesFor(indexes: readonly number[]): readonly number[]
 export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCastServiceDelegate, DodiVoipListener {
   pageState: LivePageState | undefined;
   readonly liveImViewModel: LiveImConferenceViewModel;
+  /** The members' view model the guest tiles' menus act through, on the page's service. */
+  membersViewModel: LiveConferenceMemberViewModel;
   guestState: GuestMemberState | undefined;
   visibleIndexes: readonly number[] = [0, 1, 2, 3, 4];
   masterMember = new ConferenceMemberState();
@@ -156,7 +159,9 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     } catch (error) {
       LogUtil.error(TAG, `confData is not Base64 JSON: ${errorOutline(error)}`);
     }
-    this.liveService = new QRXLiveCastService(isJsonObject(data) ? (data as Record<string, unknown>) : {});
+    const start = isJsonObject(data) ? (data as Record<string, unknown>) : {};
+    this.liveService = new QRXLiveCastService(start);
+    this.membersViewModel = new LiveConferenceMemberViewModel(start, false, 'MEMBER_LIST', this.liveService);
     const self = this.liveService.conference?.selfMember;
     if (self?.liveRole === LiveRole.live_admin && !fromMin) self.camState = DeviceState.open;
   }
@@ -189,14 +194,17 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     }
     const service = new QRXLiveCastService(data);
     this.liveService = service;
+    this.membersViewModel.dispose();
+    this.membersViewModel = new LiveConferenceMemberViewModel(data, false, 'MEMBER_LIST', service);
     this.#follow(service);
   }
 
   #follow(service: QRXLiveCastService): void {
     service.mount();
     service.registerListener(this);
-    service.registerListener(this.liveImViewModel);
     Api2AppReceivers.instance.set('QRXLiveCastService', service);
+    this.membersViewModel.mount();
+    service.registerListener(this.liveImViewModel);
     // A one-shot that outlives the page: the member refresh is asked for even when the page went meanwhile.
     setTimeout(() => void service.refreshMembers(), MEMBER_REFRESH_DELAY_MS);
     this._updateView();
@@ -710,6 +718,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     if (receivers.get('LiveConferenceViewModel') === this) receivers.set('LiveConferenceViewModel', undefined);
     if (receivers.get('QRXLiveCastService') === this.liveService) receivers.set('QRXLiveCastService', undefined);
     this.liveImViewModel.dispose();
+    this.membersViewModel.dispose();
     super.dispose();
   }
 }

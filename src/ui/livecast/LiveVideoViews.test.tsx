@@ -6,6 +6,7 @@ import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
 import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
 import { S } from '../../core/intl/S.ts';
 import { GuestMemberState } from '../../core/livecast/LiveCastModel.ts';
+import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
 import { ConferenceMemberState, LiveCastViewState, type LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { DodiVideoRenderer } from '../../core/livecast/video/DodiVoipWrapper.ts';
 import type { MethodChannel } from '../../core/common/bridge/MethodChannel.ts';
@@ -38,7 +39,16 @@ function live({
   const renderers = [renderer('local', 1), renderer('master', 2), renderer('share', 3), renderer('small', 4)];
   const wrapper = { localRenderer: renderers[0], rendererForStream: (id: bigint | undefined) => renderers.find((r) => BigInt(r.streamId) === id) };
   const master = new ConferenceMemberState(masterMember);
-  return { wrapper, viewState: LiveCastViewState.room, updateVisibleIndexes: () => {}, masterMember: master, ...change } as unknown as LiveConferenceViewModel;
+  // A page without a service: its members' view model sees an empty live.
+  const membersViewModel = new LiveConferenceMemberViewModel({}, false);
+  return {
+    wrapper,
+    viewState: LiveCastViewState.room,
+    updateVisibleIndexes: () => {},
+    masterMember: master,
+    membersViewModel,
+    ...change,
+  } as unknown as LiveConferenceViewModel;
 }
 
 function member(uid: bigint, change: Partial<ConferenceMember>, streams: { master?: number; share?: number; small?: number } = {}): ConferenceMember {
