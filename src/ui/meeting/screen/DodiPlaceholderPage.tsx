@@ -10,11 +10,7 @@ export function QRXDodiPlaceholderPage(): ReactNode {
   const _closePage = (): void => closePage(undefined, { animated: true });
   return (
     <div style={{ position: 'absolute', inset: 0, background: 'transparent', padding: 8, boxSizing: 'border-box' }}>
-      <div
-        data-testid="dodi-placeholder"
-        onClick={_closePage}
-        style={{ width: '100%', height: '100%', background: 'transparent' }}
-      />
+      <div data-testid="dodi-placeholder" onClick={_closePage} style={{ width: '100%', height: '100%', background: 'transparent' }} />
     </div>
   );
 }
