@@ -132,11 +132,6 @@ export function compareApply(a: ConferenceMember, b: ConferenceMember): number {
   return a.applyTime === b.applyTime ? 0 : a.applyTime > b.applyTime ? -1 : 1;
 }
 
-/** Guests by the engine's join order; the own member carries -1 and comes first. */
-export function compareGuest(a: ConferenceMember, b: ConferenceMember): number {
-  return a.joinOrder === b.joinOrder ? 0 : a.joinOrder < b.joinOrder ? -1 : 1;
-}
-
 export class InCallMemberState {
   readonly members: readonly ConferenceMember[];
   constructor(members: readonly ConferenceMember[]) {
@@ -154,6 +149,9 @@ export class ApplyMemberState {
 /** Sorts the conference's own in-call list in place, as the guest tiles follow it. */
 export class GuestMemberState {
   constructor(readonly members: ConferenceMember[]) {
-    members.sort(compareGuest);
+    members.sort(GuestMemberState.compareMember);
   }
+
+  /** Guests by the engine's join order, ascending; the own member carries -1 and comes first. */
+  static readonly compareMember = (a: ConferenceMember, b: ConferenceMember): number => (a.joinOrder === b.joinOrder ? 0 : a.joinOrder < b.joinOrder ? -1 : 1);
 }

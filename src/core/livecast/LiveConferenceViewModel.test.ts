@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../base/serviceLocator.ts';
+import { CLOSE_HOST_SCREEN, type HostScreenClose } from '../base/route/closePage.ts';
+import { NA2AppMessage } from '../common/bridge/records.ts';
 import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { S } from '../intl/S.ts';
@@ -14,7 +16,7 @@ import { limitChatInput, LiveImConferenceViewModel, unreadText } from './LiveImC
 import type { LiveChatMsg } from './liveChat.ts';
 import { LiveConference } from './LiveConference.ts';
 import type { QRXLiveCastService } from './QRXLiveCastService.ts';
-import { conferenceNetworkQuality, DodiNetStatus, DodiVideoValue, type DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
+import { ConferenceNetworkQuality, DodiNetStatus, DodiVideoValue, type DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
 import { mounted } from '../base/viewmodel/ownedWork.ts';
 import { MessageContentText } from '../message/meetingchat/meetingChatContents.ts';
 
@@ -129,7 +131,7 @@ describe('the view update', () => {
     await vm.liveService!.notifications.handleApplyAckNotify(agreed);
     answer();
     await vi.advanceTimersByTimeAsync(250);
-    expect([vm.currentMember?.liveRole, vm.viewState]).toEqual([LiveRole.guest, LiveCastViewState.prepare]);
+    expect([vm.currentMember.member?.liveRole, vm.viewState]).toEqual([LiveRole.guest, LiveCastViewState.prepare]);
     vm.dispose();
   });
 
@@ -160,7 +162,7 @@ describe('network quality', () => {
     [{ delay: 100, up_lost_rate: 0.35, down_lost_rate: 0.05 }, true, DodiNetStatus.bad],
     [{ delay: 100, up_lost_rate: 0.05, down_lost_rate: 0.05 }, true, DodiNetStatus.good],
     [{ delay: 100 }, false, DodiNetStatus.notUseable],
-  ])('%j usable %s', (figures, usable, status) => expect(conferenceNetworkQuality({ ...thresholds, ...figures }, usable)).toBe(status));
+  ])('%j usable %s', (figures, usable, status) => expect(new ConferenceNetworkQuality({ ...thresholds, ...figures }, usable).status).toBe(status));
 
   it('texture values: no size keeps the picture off until a size arrives', () => {
     expect(new DodiVideoValue().copyWith({ renderVideo: true }).renderVideo).toBe(false);
@@ -185,9 +187,9 @@ describe('the live chat', () => {
     await vi.advanceTimersByTimeAsync(100);
     chat.onLiveChatMessage(line(2n, 30));
     chat.onLiveChatMessage(line(2n, 20));
-    expect(chat.listState).toEqual([]);
+    expect(chat.listState.messages).toEqual([]);
     await vi.advanceTimersByTimeAsync(400);
-    expect(chat.listState.map((m) => m.time)).toEqual([30, 20, 10]);
+    expect(chat.listState.messages.map((m) => m.time)).toEqual([30, 20, 10]);
   });
 
   it('a live page opened anew (a viewer back as a guest) shows the live’s chat so far; comments turned off by the live forget it', () => {
@@ -200,15 +202,15 @@ describe('the live chat', () => {
     const guest = new LiveImConferenceViewModel(onLive(7n));
     guest.clearMessages();
     guest.restoreLines();
-    expect(guest.listState.map((m) => m.time)).toEqual([20, 10]);
+    expect(guest.listState.messages.map((m) => m.time)).toEqual([20, 10]);
     const otherLive = new LiveImConferenceViewModel(onLive(8n));
     otherLive.restoreLines();
-    expect(otherLive.listState).toEqual([]);
+    expect(otherLive.listState.messages).toEqual([]);
 
     guest.clearMessages(true);
     const later = new LiveImConferenceViewModel(onLive(7n));
     later.restoreLines();
-    expect([guest.listState, later.listState]).toEqual([[], []]);
+    expect([guest.listState.messages, later.listState.messages]).toEqual([[], []]);
   });
 
   it('away from the bottom only others’ lines count as unread; back at the bottom the count is 0', async () => {
@@ -217,9 +219,9 @@ describe('the live chat', () => {
     chat.onLiveChatMessage(line(ME, 1));
     chat.onLiveChatMessage(line(2n, 2));
     await vi.advanceTimersByTimeAsync(500);
-    expect([chat.unread.unreadCount, chat.listState.length]).toEqual([1, 0]);
+    expect([chat.unread.unreadCount, chat.listState.messages.length]).toEqual([1, 0]);
     chat.setBottom(true);
-    expect([chat.unread.unreadCount, chat.listState.length]).toEqual([0, 2]);
+    expect([chat.unread.unreadCount, chat.listState.messages.length]).toEqual([0, 2]);
   });
 
   it.each([
@@ -285,6 +287,17 @@ describe('endings', () => {
     expect(p.seen.at(-1)).toBe('close');
     vm.dispose();
   });
+
+  it('without a page the module’s screen still closes, animated', () => {
+    const closes: (HostScreenClose | undefined)[] = [];
+    serviceLocator.register(CLOSE_HOST_SCREEN, (options) => closes.push(options));
+    const { wrapper } = fakeWrapper();
+    const vm = mounted(new LiveConferenceViewModel(confData(2, [{ uid: ME, state: 4, live_role: 1 }], 1), false, wrapper));
+    vm.onLiveGuestQuit('quit', false);
+    vm.onConferenceEnded();
+    expect(closes).toEqual([{ animated: true }, { animated: true }]);
+    vm.dispose();
+  });
 });
 
 describe('the live time', () => {
@@ -338,6 +351,20 @@ describe('what the live view model writes to the log', () => {
     ['a pin from the engine', (vm: LiveConferenceViewModel) => vm.onMemberForced(ME, 7n), TAG_VM, [` Force memberUid:${ME} operator:7`]],
     ['the main speaker', (vm: LiveConferenceViewModel) => vm.onMainSpeakerChanged(5n), TAG_VM, [' mainSpeaker uid:5']],
     ['the host quitting before the start', (vm: LiveConferenceViewModel) => vm.anchorQuitLive(), '[liveCast] EventSender', [' _anchorQuitLive status: normal']],
+    [
+      'a host action: its map, the subject as its length',
+      (vm: LiveConferenceViewModel) => vm.enterPrepareRoom('Launch'),
+      '[liveCast] EventSender',
+      [
+        '_sendMessage2Host:live_enterPrepareRoom parms:{cid: 900001, live_id: L1, allow_comment: false, audience_speaking: true, start_record: true, subject: <6 chars>, public_level: 1}"',
+      ],
+    ],
+    [
+      'a host event: its command and the size of its data',
+      (vm: LiveConferenceViewModel) => vm.onHostEvent(new NA2AppMessage('live_cast', '{"cmd":"live_startLiveSuccess","data":{"a":1}}')),
+      '[liveCast] EventReceiver',
+      ['cmd:live_startLiveSuccess data:<7 chars>'],
+    ],
   ] as const)('%s', async (_name, act, tag, lines) => {
     const logs = captureLogs();
     const { wrapper, answer } = fakeWrapper();

@@ -4,6 +4,7 @@ import { Api2Host } from '../common/bridge/Api2Host.ts';
 import { App2NAMessage, type NA2AppMessage } from '../common/bridge/records.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../common/config/json.ts';
 import { errorOutline } from '../common/tcp/BaseCommandProcessor.ts';
+import { closeHostScreen } from '../base/route/closePage.ts';
 import { showCenterToast } from '../common/toast/toasts.ts';
 import { decodeBase64Text } from '../common/utils/base64Text.ts';
 import { Api2AppReceivers } from '../im/framework/dispatch/Api2AppReceivers.ts';
@@ -21,9 +22,10 @@ import {
   LiveWatchPublicLevel,
 } from './LiveCastModel.ts';
 import { LiveImConferenceViewModel } from './LiveImConferenceViewModel.ts';
+import { LiveConferenceMemberViewModel } from './members/LiveConferenceMemberViewModel.ts';
 import { STORE_EMOTICONS } from './liveEmoticons.ts';
 import { QRXLiveCastService, type QRXLiveCastServiceDelegate } from './QRXLiveCastService.ts';
-import { conferenceNetworkQuality, DodiNetStatus, type DodiVideoRenderer, type DodiVoipListener, DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
+import { ConferenceNetworkQuality, DodiNetStatus, type DodiVideoRenderer, type DodiVoipListener, DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
 
 const TAG = '[liveCast] LiveConferenceViewModel';
 const SENDER = '[liveCast] EventSender';
@@ -55,6 +57,17 @@ export interface LivePageState {
   close(): void;
 }
 
+/** One member the live screens show (or none); a new record on every update, so that watchers see the change. */
+export class ConferenceMemberState {
+  constructor(readonly member?: ConferenceMember) {}
+}
+
+/** One host event of the live: its command and its data. */
+export interface _LiveCastEvent {
+  readonly cmd?: string;
+  readonly data: unknown;
+}
+
 /** The view state a live status gives; none keeps the current one. */
 export function viewStateFor(
   status: LiveStatus | undefined,
@@ -75,6 +88,14 @@ export function viewStateFor(
 /** A member in the view model's log: its uid and role, never its name (null without a member). */
 function memberLog(member: ConferenceMember | undefined): string {
   return member === undefined ? 'null' : `{uid:${member.uid} role:${LiveRole[member.liveRole] ?? member.liveRole} status:${member.status}}`;
+}
+
+/** The host-action map in the log: the live's subject as its length, every other value as it stands. */
+function paramsLog(data: Readonly<Record<string, unknown>>): string {
+  const shown = Object.entries(data).map(([key, value]) =>
+    key === 'subject' && typeof value === 'string' ? `${key}: <${value.length} chars>` : `${key}: ${value === null ? 'null' : String(value)}`,
+  );
+  return `{${shown.join(', ')}}`;
 }
 
 /** The host's on-air time: mm:ss, with hh: in front from one hour on. */
@@ -100,11 +121,13 @@ export function visibleIndexesFor(indexes: readonly number[]): readonly number[]
 export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCastServiceDelegate, DodiVoipListener {
   pageState: LivePageState | undefined;
   readonly liveImViewModel: LiveImConferenceViewModel;
+  /** The members' view model the guest tiles' menus act through, on the page's service. */
+  membersViewModel: LiveConferenceMemberViewModel;
   guestState: GuestMemberState | undefined;
   visibleIndexes: readonly number[] = [0, 1, 2, 3, 4];
-  masterMember: ConferenceMember | undefined;
-  currentMember: ConferenceMember | undefined;
-  hostMember: ConferenceMember | undefined;
+  masterMember = new ConferenceMemberState();
+  currentMember = new ConferenceMemberState();
+  hostMember = new ConferenceMemberState();
   totalNum = 0;
   inCallCount = 0;
   applyCount = 0;
@@ -136,7 +159,9 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     } catch (error) {
       LogUtil.error(TAG, `confData is not Base64 JSON: ${errorOutline(error)}`);
     }
-    this.liveService = new QRXLiveCastService(isJsonObject(data) ? (data as Record<string, unknown>) : {});
+    const start = isJsonObject(data) ? (data as Record<string, unknown>) : {};
+    this.liveService = new QRXLiveCastService(start);
+    this.membersViewModel = new LiveConferenceMemberViewModel(start, false, 'MEMBER_LIST', this.liveService);
     const self = this.liveService.conference?.selfMember;
     if (self?.liveRole === LiveRole.live_admin && !fromMin) self.camState = DeviceState.open;
   }
@@ -145,11 +170,11 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   override mount(): void {
     const service = this.liveService;
     if (service) this.#follow(service);
-    LogUtil.waring(TAG, `init fromMin:${this.fromMin}`);
+    LogUtil.waring(TAG, `init fromMin:${this.fromMin} confData:<${this.confData.length} chars>`);
     const wrapper = this.wrapper;
     wrapper.addListener(this);
     Api2AppReceivers.instance.set('LiveConferenceViewModel', this);
-    if (wrapper.created && this.currentMember?.camState === DeviceState.open) void wrapper.startLocalPreview();
+    if (wrapper.created && this.currentMember.member?.camState === DeviceState.open) void wrapper.startLocalPreview();
   }
 
   #later(ms: number, run: () => void): void {
@@ -161,7 +186,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   }
 
   /** The host moved the live into its preparation room: a new service of its data replaces the one before. */
-  #initService(data: Readonly<Record<string, unknown>>): void {
+  _initService(data: Readonly<Record<string, unknown>>): void {
     if (this.liveService) {
       this.liveService.unregisterListener(this);
       this.liveService.unregisterListener(this.liveImViewModel);
@@ -169,15 +194,19 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     }
     const service = new QRXLiveCastService(data);
     this.liveService = service;
+    this.membersViewModel.dispose();
+    this.membersViewModel = new LiveConferenceMemberViewModel(data, false, 'MEMBER_LIST', service);
     this.#follow(service);
   }
 
   #follow(service: QRXLiveCastService): void {
     service.mount();
     service.registerListener(this);
-    service.registerListener(this.liveImViewModel);
     Api2AppReceivers.instance.set('QRXLiveCastService', service);
-    this.#later(MEMBER_REFRESH_DELAY_MS, () => void service.refreshMembers());
+    this.membersViewModel.mount();
+    service.registerListener(this.liveImViewModel);
+    // A one-shot that outlives the page: the member refresh is asked for even when the page went meanwhile.
+    setTimeout(() => void service.refreshMembers(), MEMBER_REFRESH_DELAY_MS);
     this._updateView();
   }
 
@@ -205,7 +234,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
       return;
     }
     this.updatePending = false;
-    void this.#doUpdateView();
+    void this._doUpdateView();
   }
 
   /** The prepare page's keyboard: while it is up the page lays itself out compactly. */
@@ -215,18 +244,16 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     this.notifyIfActive();
   }
 
-  async #doUpdateView(): Promise<void> {
+  async _doUpdateView(): Promise<void> {
     this.updating = true;
     LogUtil.waring(TAG, '_updateView begin');
-    this.currentMember = this.conference?.selfMember;
-    LogUtil.waring(TAG, ` _updateCurrentMember:${memberLog(this.currentMember)}`);
+    this._updateCurrentMember();
     this._updateViewState();
-    this.#updateMasterMember();
-    this.hostMember = this.conference?.hostMember;
-    LogUtil.waring(TAG, `_updateHostMember:${memberLog(this.hostMember)}`);
-    await this.#updateMemberSequence();
-    this.#updateGuestList();
-    this.#updateVideoLayout();
+    this._updateMasterMember();
+    this._updateHostMember();
+    await this._updateMemberSequence();
+    this._updateGuestList();
+    this._updateVideoLayout();
     this.notifyIfActive();
     LogUtil.waring(TAG, '_updateView end');
     this.#later(UPDATE_SETTLE_MS, () => {
@@ -234,6 +261,16 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
       LogUtil.waring(TAG, `_updateView should:${this.updatePending}`);
       if (this.updatePending) this._updateView();
     });
+  }
+
+  _updateCurrentMember(): void {
+    this.currentMember = new ConferenceMemberState(this.conference?.selfMember);
+    LogUtil.waring(TAG, ` _updateCurrentMember:${memberLog(this.currentMember.member)}`);
+  }
+
+  _updateHostMember(): void {
+    this.hostMember = new ConferenceMemberState(this.conference?.hostMember);
+    LogUtil.waring(TAG, `_updateHostMember:${memberLog(this.hostMember.member)}`);
   }
 
   _updateViewState(): void {
@@ -250,17 +287,18 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     LogUtil.waring(TAG, ` viewState:${LiveCastViewState[this.viewState]} liveStatus:${this.liveStatus === undefined ? 'null' : LiveStatus[this.liveStatus]}`);
   }
 
-  #updateMasterMember(): void {
+  _updateMasterMember(): void {
     const c = this.conference;
     if (!c) return;
     const inCall = (m: ConferenceMember | undefined): m is ConferenceMember => m?.status === ConfMemberStatus.inCall;
-    this.masterMember =
+    const master =
       this.viewState === LiveCastViewState.prepare ? c.selfMember : ([c.sharingMember, c.topMember, c.autoMasterMember].find(inCall) ?? c.selfMember);
-    if (this.masterMember && this.masterMember === c.selfMember) this.masterMember.masterStreamId.value = BigInt(this.wrapper.localStreamId);
-    LogUtil.waring(TAG, `_updateMasterMember:${memberLog(this.masterMember)}`);
+    this.masterMember = new ConferenceMemberState(master);
+    if (master && master === c.selfMember) master.masterStreamId.value = BigInt(this.wrapper.localStreamId);
+    LogUtil.waring(TAG, `_updateMasterMember:${memberLog(master)}`);
   }
 
-  async #updateMemberSequence(): Promise<void> {
+  async _updateMemberSequence(): Promise<void> {
     const c = this.conference;
     const parties = await this.wrapper.getMemberSequence().catch(() => undefined);
     if (!c) return;
@@ -271,7 +309,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     if (c.selfMember) c.selfMember.joinOrder = -1n;
   }
 
-  #updateGuestList(): void {
+  _updateGuestList(): void {
     const c = this.conference;
     if (!c) return;
     this.guestState = new GuestMemberState(c.inCallMembers);
@@ -279,13 +317,13 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     LogUtil.waring(TAG, ` _updateGuestList count:${this.guestState.members.length}`);
   }
 
-  #updateVideoLayout(): void {
+  _updateVideoLayout(): void {
     const guests = this.guestState?.members ?? [];
     const smalls = this.visibleIndexes
       .filter((i) => i < guests.length)
       .map((i) => guests[i]!.uid)
       .slice(0, MAX_SMALLS);
-    const m = this.masterMember;
+    const m = this.masterMember.member;
     const share = m?.sharing ? m.uid : undefined;
     const big = m && !m.sharing && m.camState === DeviceState.open ? m.uid : undefined;
     const self = this.conference?.selfMember;
@@ -302,32 +340,32 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
 
   // Host actions.
 
-  #send(action: string, param: Readonly<Record<string, unknown>> = {}): void {
+  _sendMessage2Host(action: string, param: Readonly<Record<string, unknown>> = {}): void {
     const data = { cid: this.conference?.confId ?? null, live_id: this.liveModel?.liveId ?? null, ...param };
-    LogUtil.waring(SENDER, `_sendMessage2Host:${action}`);
+    LogUtil.waring(SENDER, `_sendMessage2Host:${action} parms:${paramsLog(data)}"`);
     void Api2Host.instance
       .toHostMessage(App2NAMessage.custom(action, encodeJson(data)))
       .catch((error: unknown) => LogUtil.error(SENDER, `${action} not sent: ${errorOutline(error)}`));
   }
 
-  minimize = (): void => this.#send('live_minimize');
-  jumpToHelp = (): void => this.#send('live_help');
-  jumpToService = (): void => this.#send('live_service');
-  openFeedback = (): void => this.#send('live_openFeedback');
-  openEffects = (): void => this.#send('live_openEffects');
+  minimize = (): void => this._sendMessage2Host('live_minimize');
+  jumpToHelp = (): void => this._sendMessage2Host('live_help');
+  jumpToService = (): void => this._sendMessage2Host('live_service');
+  openFeedback = (): void => this._sendMessage2Host('live_openFeedback');
+  openEffects = (): void => this._sendMessage2Host('live_openEffects');
 
   openCommonProblem(): void {
-    this.#send('live_openCommonProblem');
+    this._sendMessage2Host('live_openCommonProblem');
     this.#report('70001.4.5', { type: '1' });
   }
 
   shareLive(): void {
-    this.#send('live_share');
+    this._sendMessage2Host('live_share');
     this.#report('70001.4.4', { type: '1' });
   }
 
   copyLink(): void {
-    this.#send('live_copyLink');
+    this._sendMessage2Host('live_copyLink');
     this.#report('70001.4.4', { type: '2' });
   }
 
@@ -349,8 +387,8 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     this.notifyIfActive();
   }
 
-  jumpToStatisticsPage = (): void => this.#send('live_jumpToStatisticsPage');
-  jumpToAudiencePage = (): void => this.#send('live_jumpToAudiencePage');
+  jumpToStatisticsPage = (): void => this._sendMessage2Host('live_jumpToStatisticsPage');
+  jumpToAudiencePage = (): void => this._sendMessage2Host('live_jumpToAudiencePage');
 
   attachPage(state: LivePageState | undefined): void {
     this.pageState = state;
@@ -382,7 +420,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
       public_level: model?.publicLevel === LiveWatchPublicLevel.open ? 0 : 1,
     };
     this.enteredRoom = true;
-    this.#send('live_enterPrepareRoom', param);
+    this._sendMessage2Host('live_enterPrepareRoom', param);
   }
 
   operationMic(): void {
@@ -402,12 +440,13 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     void request(service, member);
     member[field] = member[field] === DeviceState.open ? DeviceState.closeBySelf : DeviceState.open;
     if (field === 'camState' && member.camState === DeviceState.open) void this.wrapper.startLocalPreview();
+    // Before the live the member's own change redraws the preparation; later the server's member change does.
+    if (this.viewState === LiveCastViewState.prepare) this._updateView();
     this.#report('70001.4.11', {
       button: field === 'camState' ? '1' : '2',
       type: member[field] === DeviceState.open ? '1' : '2',
       Identity: member.liveRole === LiveRole.live_admin ? '1' : '2',
     });
-    this._updateView();
   }
 
   switchCamera(): void {
@@ -425,10 +464,11 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
       this.notifyIfActive();
       return;
     }
-    this.#later(START_FLAG_MS, () => {
+    // A one-shot that outlives the page; a page gone meanwhile lays no video out (the wrapper serves the next live).
+    setTimeout(() => {
       this.isStartingLive = false;
-      this._updateView();
-    });
+      if (!this.disposed) this._updateView();
+    }, START_FLAG_MS);
     const started = await this.wrapper.startLiveStream(pushUrl);
     LogUtil.waring(SENDER, `startLiveStream value = ${started}`);
   }
@@ -443,7 +483,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
       return;
     }
     void this.liveService?.requests.manageMembers('start_live', [this.conference?.selfMember?.uid ?? 0n]);
-    this.#send('live_sendStartNotify');
+    this._sendMessage2Host('live_sendStartNotify');
   }
 
   quitLive(): void {
@@ -453,14 +493,14 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
 
   guestQuitLive(): void {
     LogUtil.waring(SENDER, '_guestQuitLive:');
-    this.#send('live_guestQuitLive');
+    this._sendMessage2Host('live_guestQuitLive');
     uploadLocalReport(new ReportData('70001.4.27', LocalReportType.click, { id: this.liveModel?.liveId ?? '0', trigger: '1' }));
   }
 
   anchorQuitLive(): void {
     LogUtil.waring(SENDER, ` _anchorQuitLive status: ${this.liveStatus === undefined ? 'null' : LiveStatus[this.liveStatus]}`);
     if (this.liveStatus !== LiveStatus.start) {
-      this.#send('live_anchorQuitLive');
+      this._sendMessage2Host('live_anchorQuitLive');
       return;
     }
     void this.liveService?.requests.manageMembers('stop_live', [this.conference?.selfMember?.uid ?? 0n]);
@@ -468,7 +508,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
 
   demotionAudience(): void {
     LogUtil.waring(SENDER, ' demotionAudience:');
-    this.#send('live_demotionAudience');
+    this._sendMessage2Host('live_demotionAudience');
     uploadLocalReport(new ReportData('70001.4.27', LocalReportType.click, { id: this.liveModel?.liveId ?? '0', trigger: '2' }));
   }
 
@@ -476,7 +516,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
 
   onMediaNetworkStatusChanged(data: Readonly<Record<string, unknown>>): void {
     if (this.liveStatus !== LiveStatus.start) return;
-    const status = conferenceNetworkQuality(data, this.netStatus !== DodiNetStatus.notUseable);
+    const { status } = new ConferenceNetworkQuality(data, this.netStatus !== DodiNetStatus.notUseable);
     LogUtil.waring(TAG, `dodiSDKMediaNetworkStatusChanged netStatus = ${DodiNetStatus[status]}`);
     if (status === this.netStatus) return;
     this.netStatus = status;
@@ -529,13 +569,17 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     notifier.value = streamId;
   }
 
-  onRenderersCreated(): void {
-    this._updateView();
-    if (this.conference?.selfMember?.camState === DeviceState.open) void this.wrapper.startLocalPreview();
+  ownCameraOpen(): boolean {
+    return this.conference?.selfMember?.camState === DeviceState.open;
+  }
+
+  /** The host dispatcher's entry: a "live_cast" event. */
+  onHostMessage(message: NA2AppMessage): void {
+    this.onHostEvent(message);
   }
 
   /** The host's "live_cast" events. */
-  onHostMessage(message: NA2AppMessage): void {
+  onHostEvent(message: NA2AppMessage): void {
     let event: unknown;
     try {
       event = decodeJson(message.data ?? '');
@@ -546,13 +590,13 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
       LogUtil.error(RECEIVER, '参数异常');
       return;
     }
-    const cmd = event['cmd'];
-    const data = event['data'];
-    LogUtil.waring(RECEIVER, `cmd:${String(cmd)}`);
+    const { cmd, data } = event as unknown as _LiveCastEvent;
+    // The data carries the members' names: its size only.
+    LogUtil.waring(RECEIVER, `cmd:${String(cmd)} data:<${encodeJson(data ?? null).length} chars>`);
     const map = isJsonObject(data) ? (data as Record<string, unknown>) : undefined;
     switch (cmd) {
       case 'live_enterPrepareRoom':
-        if (map) this.#initService(map);
+        if (map) this._initService(map);
         break;
       case 'live_liveStatusChanged': {
         const c = this.conference;
@@ -642,18 +686,24 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   onLiveGuestQuit(action: string, degradeByHost: boolean): void {
     LogUtil.waring(TAG, `onLiveGuestQuit action:${action}, degrateByHost:${degradeByHost}`);
     if (this.liveStatus !== LiveStatus.start) {
-      this.pageState?.close();
+      this.#closeScreen();
       return;
     }
     if (degradeByHost) this.pageState?.showDegradedDialog(() => this.jumpToAudiencePage());
     if (action === 'degrade') this.jumpToAudiencePage();
-    else this.pageState?.close();
+    else this.#closeScreen();
   }
 
   onConferenceEnded(): void {
     LogUtil.waring(TAG, ` onConferenceEnded viewState:${LiveCastViewState[this.viewState]}`);
     if (this.viewState === LiveCastViewState.room) this.jumpToStatisticsPage();
-    else this.pageState?.close();
+    else this.#closeScreen();
+  }
+
+  /** The module's whole screen goes (animated), through the page while it is up. */
+  #closeScreen(): void {
+    if (this.pageState) this.pageState.close();
+    else closeHostScreen({ animated: true });
   }
 
   override dispose(): void {
@@ -668,6 +718,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     if (receivers.get('LiveConferenceViewModel') === this) receivers.set('LiveConferenceViewModel', undefined);
     if (receivers.get('QRXLiveCastService') === this.liveService) receivers.set('QRXLiveCastService', undefined);
     this.liveImViewModel.dispose();
+    this.membersViewModel.dispose();
     super.dispose();
   }
 }

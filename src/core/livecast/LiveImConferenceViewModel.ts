@@ -1,6 +1,9 @@
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { reportEmojiSent } from './liveEmojiReport.ts';
 import type { MessageContent } from '../message/meetingchat/meetingChatContents.ts';
+import { EventHandler } from '../meeting/center/EventHandler.ts';
+import { EmotionType } from '../message/emoticon/EmotionModels.ts';
+import { EmotionsManager } from '../message/emoticon/EmotionsManager.ts';
 import { BaseViewModel } from '../base/viewmodel/BaseViewModel.ts';
 import { UserManager } from '../common/user/UserManager.ts';
 import type { LiveChatMsg } from './liveChat.ts';
@@ -16,10 +19,26 @@ export const CHAT_REFRESH_MS = 500;
 /** Longest chat line, in the input bar's units. */
 export const LIVE_CHAT_MAX_UNITS = 100;
 
-export interface UnreadBean {
-  readonly isBottom: boolean;
-  readonly unreadCount: number;
+/** Where the list stands and how many lines came while it was away from the newest. */
+export class UnreadBean {
+  constructor(
+    /** The list shows its newest line. */
+    readonly isBottom = true,
+    readonly unreadCount = 0,
+  ) {}
+
+  copyWith({ isBottom, unreadCount }: { isBottom?: boolean; unreadCount?: number } = {}): UnreadBean {
+    return new UnreadBean(isBottom ?? this.isBottom, unreadCount ?? this.unreadCount);
+  }
 }
+
+/** What the chat list shows: the lines at one moment, as its own copy; a new record on every refresh. */
+export class LiveImListState {
+  constructor(readonly messages: readonly LiveChatMsg[] = []) {}
+}
+
+/** The delayed-refresh event of incoming lines. */
+const REFRESH_EVENT = 1;
 
 /**
  * Typed or pasted text within the limit, counted in UTF-16 code units; a
@@ -47,15 +66,18 @@ export function unreadText(count: number, label: string): string | undefined {
  */
 export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveCastServiceDelegate {
   messages: LiveChatMsg[] = [];
-  listState: readonly LiveChatMsg[] = [];
-  unread: UnreadBean = { isBottom: true, unreadCount: 0 };
+  listState = new LiveImListState();
+  unread = new UnreadBean();
   inputVisible = false;
   pendingInputText: string | undefined;
   /** The input bar's: whether its field holds text, and what shows under it. */
   hasText = false;
   emojiInputType = EmojiInputType.none;
+  /** Handed to the input bar's emoji picker. */
+  emojiPickerOption = false;
   onJumpToBottom: (() => void) | undefined;
-  #refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Delays the refresh after incoming lines. */
+  readonly _handler = new EventHandler();
 
   constructor(
     private readonly service: () => QRXLiveCastService | undefined,
@@ -63,6 +85,8 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
     private readonly history: LiveChatHistory = liveChatHistory(),
   ) {
     super();
+    // The chat lines' faces are drawn from the emotion store.
+    void EmotionsManager.instance.loadGroup(EmotionType.normal);
   }
 
   get #cid(): bigint | undefined {
@@ -120,15 +144,14 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
     const cid = this.#cid;
     if (cid !== undefined) this.history.add(cid, message);
     if (!this.unread.isBottom && message.uid !== UserManager.instance.currentUid) {
-      this.unread = { ...this.unread, unreadCount: this.unread.unreadCount + 1 };
+      this.unread = this.unread.copyWith({ unreadCount: this.unread.unreadCount + 1 });
     }
-    if (this.#refreshTimer !== undefined) return;
-    this.#refreshTimer = setTimeout(() => {
-      this.#refreshTimer = undefined;
-      this.unread = { ...this.unread };
+    if (this._handler.hasEvent(REFRESH_EVENT)) return;
+    void this._handler.sendDelayed(REFRESH_EVENT, { millisecond: CHAT_REFRESH_MS }).then(() => {
+      this.unread = this.unread.copyWith();
       if (this.unread.isBottom) this.refreshList();
       this.notifyIfActive();
-    }, CHAT_REFRESH_MS);
+    });
   }
 
   /**
@@ -138,9 +161,8 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
   clearMessages(liveDisallows = false): void {
     const cid = this.#cid;
     if (liveDisallows && cid !== undefined) this.history.clear(cid);
-    if (this.messages.length === 0 && this.listState.length === 0) return;
     this.messages = [];
-    this.listState = [];
+    this.listState = new LiveImListState();
     this.notifyIfActive();
   }
 
@@ -156,18 +178,13 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
   }
 
   refreshList(): void {
-    this.listState = [...this.messages];
+    this.listState = new LiveImListState([...this.messages]);
   }
 
   setBottom(isBottom: boolean): void {
     if (this.unread.isBottom === isBottom) return;
-    this.unread = { isBottom, unreadCount: isBottom ? 0 : this.unread.unreadCount };
+    this.unread = isBottom ? this.unread.copyWith({ isBottom, unreadCount: 0 }) : this.unread.copyWith({ isBottom });
     this.refreshList();
     this.notifyIfActive();
-  }
-
-  override dispose(): void {
-    clearTimeout(this.#refreshTimer);
-    super.dispose();
   }
 }

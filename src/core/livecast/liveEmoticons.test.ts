@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { EmotionItem, EmotionType } from '../message/emoticon/EmotionModels.ts';
 import type { EmotionsManager } from '../message/emoticon/EmotionsManager.ts';
 import { S } from '../intl/S.ts';
-import { loadLiveEmojiGroups } from './liveEmoticons.ts';
+import { liveEmoticonPicture, loadLiveEmojiGroups } from './liveEmoticons.ts';
 
 const face = (n: number, isDeleted = false): EmotionItem =>
   new EmotionItem({ type: EmotionType.normal, name: `f${n}`, emotionName: `[f${n}]`, id: String(n), order: n, isDeleted });
@@ -25,5 +25,23 @@ describe("the live chat's emoji groups", () => {
   it('gives two empty groups while the store has no normal set', async () => {
     const groups = await loadLiveEmojiGroups(storeWith(null));
     expect(groups.map((g) => g.items.length)).toEqual([0, 0]);
+  });
+});
+
+describe("a chat line's face picture", () => {
+  const stored = (suffix: string): EmotionsManager =>
+    ({
+      findEmotionById: (id: string) =>
+        id === 'd1'
+          ? new EmotionItem({ type: EmotionType.normal, name: 'f', emotionName: '[f]', id, order: 1, suffix, iconPng: 'f.png', iconGif: 'f.gif' })
+          : null,
+    }) as unknown as EmotionsManager;
+
+  it.each([
+    ['an animated face draws its GIF', 'gif', 'd1', 'f.gif'],
+    ['a still face draws its PNG', 'png', 'd1', 'f.png'],
+    ['a face the store does not know has no picture', 'png', 'zz', undefined],
+  ])('%s', (_, suffix, id, picture) => {
+    expect(liveEmoticonPicture(id, stored(suffix))).toBe(picture);
   });
 });

@@ -28,7 +28,9 @@ export async function loadLiveEmojiGroups(store: EmotionsManager = EmotionsManag
   ];
 }
 
-/** The picture of an emoticon a chat line names; none for one the store does not know. */
+/** The picture of an emoticon a chat line names (its GIF for an animated one, else its PNG); none for one the store does not know. */
 export function liveEmoticonPicture(id: string, store: EmotionsManager = EmotionsManager.instance): string | undefined {
-  return store.findEmotionById(id)?.iconPng;
+  const item = store.findEmotionById(id);
+  if (!item) return undefined;
+  return item.suffix === 'gif' ? item.iconGif : item.iconPng;
 }

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../core/intl/S.ts';
 import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
-import { LiveCastViewState, type LiveConferenceViewModel, NetReachabilityStatus } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { ConferenceMemberState, LiveCastViewState, type LiveConferenceViewModel, NetReachabilityStatus } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { LiveImConferenceViewModel } from '../../core/livecast/LiveImConferenceViewModel.ts';
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
@@ -18,7 +18,7 @@ function liveOf(change: Record<string, unknown>): LiveConferenceViewModel {
   const self = Object.assign(new ConferenceMember(1n), { liveRole: LiveRole.live_admin, micState: DeviceState.open, camState: DeviceState.open });
   return {
     liveImViewModel: new LiveImConferenceViewModel(() => undefined),
-    currentMember: self,
+    currentMember: new ConferenceMemberState(self),
     viewState: LiveCastViewState.room,
     allowComment: true,
     chatVisible: true,
@@ -132,7 +132,7 @@ describe('the live top bar', () => {
   const guest = Object.assign(new ConferenceMember(2n), { liveRole: LiveRole.guest, camState: DeviceState.open });
 
   it('a guest on air chooses between becoming a viewer and leaving; cancel sends nothing', () => {
-    const { quitLive, demotionAudience } = topBar({ currentMember: guest, isHost: false });
+    const { quitLive, demotionAudience } = topBar({ currentMember: new ConferenceMemberState(guest), isHost: false });
     fireEvent.click(screen.getByRole('button', { name: 'Close live' }));
     const items = screen.getAllByRole('menuitem').map((i) => i.textContent);
     fireEvent.click(screen.getByRole('menuitem', { name: 'Cancel' }));

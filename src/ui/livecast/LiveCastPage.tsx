@@ -15,6 +15,7 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { LiveImTextInputBar, LiveImListWidget } from './LiveChat.tsx';
 import { LiveMemberSheet } from './LiveConferenceMemberPage.tsx';
+import { LiveConferenceViewModelContext } from './liveCastPageContext.ts';
 import { LiveSettingOverLive } from './LiveSettingPage.tsx';
 import { LiveActionSheet, type SheetItem } from './LivePanels.tsx';
 import { LivePreparePage, LivePrepareRoomPage } from './LivePreparePages.tsx';
@@ -59,7 +60,7 @@ export function LiveStatePill({ vm, elapsedSeconds }: { vm: LiveConferenceViewMo
     ? S.current.live_cast_paused
     : vm.isHost
       ? `${S.current.live_cast_liveing}:${liveTimeText(elapsedSeconds.value)}`
-      : `${vm.hostMember?.displayName ?? ''}${S.current.live_cast_liveing}`;
+      : `${vm.hostMember.member?.displayName ?? ''}${S.current.live_cast_liveing}`;
   return (
     <span aria-label="On air" style={{ ...pill, background: paused ? PAUSED_ORANGE : PILL_BLACK }}>
       {text}
@@ -107,8 +108,8 @@ export function LiveCastTopBar({ vm, ask, openSetting }: { vm: LiveConferenceVie
   const prepare = vm.viewState === LiveCastViewState.prepare;
   const room = vm.viewState === LiveCastViewState.room;
   // The camera switch is a control of the stage: a viewer (whose own record reads the camera open) runs no camera.
-  const onStage = vm.currentMember?.liveRole === LiveRole.live_admin || vm.currentMember?.liveRole === LiveRole.guest;
-  const cameraOn = onStage && vm.currentMember?.camState === DeviceState.open;
+  const onStage = vm.currentMember.member?.liveRole === LiveRole.live_admin || vm.currentMember.member?.liveRole === LiveRole.guest;
+  const cameraOn = onStage && vm.currentMember.member?.camState === DeviceState.open;
   const [guestSheet, setGuestSheet] = useState(false);
   const elapsedSeconds = useElapsedSeconds(vm);
   const close = (): void => {
@@ -153,7 +154,7 @@ export function LiveCastTopBar({ vm, ask, openSetting }: { vm: LiveConferenceVie
         {!prepare && (
           <IconButton
             label="Close live"
-            icon={vm.currentMember?.liveRole === LiveRole.guest ? 'images/live_cast/icon_stop_guest.svg' : 'images/live_cast/icon_stop_admin.svg'}
+            icon={vm.currentMember.member?.liveRole === LiveRole.guest ? 'images/live_cast/icon_stop_guest.svg' : 'images/live_cast/icon_stop_admin.svg'}
             onClick={close}
           />
         )}
@@ -227,7 +228,7 @@ export function LiveCastBottomBar({
 }): ReactNode {
   const _liveImConferenceViewModel = _viewModel.liveImViewModel;
   useViewModel(_liveImConferenceViewModel);
-  const self = _viewModel.currentMember;
+  const self = _viewModel.currentMember.member;
   const room = _viewModel.viewState === LiveCastViewState.room;
   const onStage = self !== undefined && self.liveRole !== LiveRole.participant;
   const box = {
@@ -374,63 +375,65 @@ export function LiveCastPage({ page }: { page: VeltoPage }): ReactNode {
       showDegradedDialog: (run) => gotIt(S.current.live_guest_degrade_by_host_tip, run),
       showToast: showCenterToast,
       // The live's own ends take the whole module's screen away, whatever page lies under the live.
-      close: closeHostScreen,
+      close: () => closeHostScreen({ animated: true }),
     });
     return () => viewModel.attachPage(undefined);
   }, [viewModel]);
   const room = viewModel.viewState === LiveCastViewState.room;
+  const chatRoom = room && viewModel.allowComment;
   return (
-    <section
-      aria-label="Live cast"
-      data-view-state={LiveCastViewState[viewModel.viewState]}
-      // A tap that no control takes closes the comment bar.
-      onClick={(e) => {
-        LogUtil.info('[liveCast] LiveCastPage', 'LiveCastPage 点击');
-        if (chat.inputVisible && !(e.target as Element).closest('button, input, [role="dialog"], [role="menu"], form')) chat.changeTextField(false);
-      }}
-      style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: '#111', color: '#fff', overflow: 'hidden', fontSize: 14 }}
-    >
-      <ConfMasterWidget vm={viewModel} />
-      <LiveNetworkOverlay vm={viewModel} />
-      <LiveCastTopBar vm={viewModel} ask={setDialog} openSetting={() => setSetting(true)} />
-      {viewModel.viewState === LiveCastViewState.prepare && <LivePreparePage viewModel={viewModel} />}
-      {viewModel.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={viewModel} />}
-      {viewModel.showGuestList && <LiveCastGuestList _viewModel={viewModel} />}
-      {room && viewModel.allowComment && viewModel.chatVisible && <LiveImListWidget _liveImConferenceViewModel={chat} guestsShown={viewModel.showGuestList} />}
-      {chat.inputVisible ? (
-        <LiveImTextInputBar _liveImConferenceViewModel={chat} />
-      ) : (
-        viewModel.viewState !== LiveCastViewState.prepare && (
-          <LiveCastBottomBar
-            _viewModel={viewModel}
-            openMore={() => setSheet('more')}
-            openMembers={() => {
-              LogUtil.info(BOTTOM_TAG, ' _openMembersAction');
-              setMembers(true);
-            }}
+    <LiveConferenceViewModelContext value={viewModel}>
+      <section
+        aria-label="Live cast"
+        data-view-state={LiveCastViewState[viewModel.viewState]}
+        // A tap that no control takes closes the comment bar.
+        onClick={(e) => {
+          LogUtil.info('[liveCast] LiveCastPage', 'LiveCastPage 点击');
+          if (chat.inputVisible && !(e.target as Element).closest('button, input, [role="dialog"], [role="menu"], form')) chat.changeTextField(false);
+        }}
+        style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: '#111', color: '#fff', overflow: 'hidden', fontSize: 14 }}
+      >
+        <ConfMasterWidget vm={viewModel} />
+        <LiveNetworkOverlay vm={viewModel} />
+        <LiveCastTopBar vm={viewModel} ask={setDialog} openSetting={() => setSetting(true)} />
+        {viewModel.viewState === LiveCastViewState.prepare && <LivePreparePage viewModel={viewModel} />}
+        {viewModel.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={viewModel} />}
+        {viewModel.showGuestList && <LiveCastGuestList _viewModel={viewModel} />}
+        {/* In the room with comments allowed the chat list holds the input bar under its lines; elsewhere the bar stands alone. */}
+        {chatRoom && <LiveImListWidget />}
+        {chat.inputVisible
+          ? !chatRoom && <LiveImTextInputBar _liveImConferenceViewModel={chat} />
+          : viewModel.viewState !== LiveCastViewState.prepare && (
+              <LiveCastBottomBar
+                _viewModel={viewModel}
+                openMore={() => setSheet('more')}
+                openMembers={() => {
+                  LogUtil.info(BOTTOM_TAG, ' _openMembersAction');
+                  setMembers(true);
+                }}
+              />
+            )}
+        {sheet && (
+          <LiveActionSheet
+            title={undefined}
+            items={
+              sheet === 'more'
+                ? moreItems(
+                    viewModel,
+                    () => setSetting(true),
+                    () => setSheet('share'),
+                  )
+                : shareItems(viewModel)
+            }
+            {...(sheet === 'more' ? { cancelText: S.current.dialog_cancel } : {})}
+            onDone={() => setSheet(undefined)}
           />
-        )
-      )}
-      {sheet && (
-        <LiveActionSheet
-          title={undefined}
-          items={
-            sheet === 'more'
-              ? moreItems(
-                  viewModel,
-                  () => setSetting(true),
-                  () => setSheet('share'),
-                )
-              : shareItems(viewModel)
-          }
-          {...(sheet === 'more' ? { cancelText: S.current.dialog_cancel } : {})}
-          onDone={() => setSheet(undefined)}
-        />
-      )}
-      {members && <LiveMemberSheet service={viewModel.liveService} onClose={() => setMembers(false)} />}
-      {setting && <LiveSettingOverLive service={viewModel.liveService} onClose={() => setSetting(false)} />}
-      {dialog && <LiveNoticeDialog dialog={dialog} onClose={() => setDialog(undefined)} />}
-    </section>
+        )}
+        {members && <LiveMemberSheet service={viewModel.liveService} onClose={() => setMembers(false)} />}
+        {setting && <LiveSettingOverLive service={viewModel.liveService} onClose={() => setSetting(false)} />}
+        {dialog && <LiveNoticeDialog dialog={dialog} onClose={() => setDialog(undefined)} />}
+      </section>
+    </LiveConferenceViewModelContext>
   );
 }
 

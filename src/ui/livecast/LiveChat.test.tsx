@@ -18,6 +18,10 @@ import { EmojiInputType } from '../../core/meeting/pages/chat/QRXConfIMInputView
 import { MemoryAssetBundle } from '../../platform/store/MemoryAssetBundle.ts';
 import { EMOTION_SET_ASSETS } from '../../platform/store/emotionSetAssets.ts';
 import { EMOJI_PANEL_HEIGHT, LiveImTextInputBar, LiveImListWidget } from './LiveChat.tsx';
+import { LiveConferenceViewModelContext } from './liveCastPageContext.ts';
+import { ChangeNotifier } from '../../core/base/viewmodel/ChangeNotifier.ts';
+import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { useMemo } from 'react';
 
 let sent: MessageContent[][];
 let accepts: boolean;
@@ -44,6 +48,19 @@ function chat(): LiveImConferenceViewModel {
     },
   } as unknown as QRXLiveCastService;
   return new LiveImConferenceViewModel(() => service, STORE_EMOTICONS);
+}
+
+/** The chat list inside a live page whose view model has this chat, its guest list and its chat visibility. */
+function InLivePage({ chat, showGuestList = false, chatVisible = true }: { chat: LiveImConferenceViewModel; showGuestList?: boolean; chatVisible?: boolean }) {
+  const live = useMemo(
+    () => Object.assign(new ChangeNotifier(), { liveImViewModel: chat, showGuestList, chatVisible }) as unknown as LiveConferenceViewModel,
+    [chat, showGuestList, chatVisible],
+  );
+  return (
+    <LiveConferenceViewModelContext value={live}>
+      <LiveImListWidget />
+    </LiveConferenceViewModelContext>
+  );
 }
 
 const toasts = () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
@@ -204,8 +221,9 @@ describe('the live chat list', () => {
     const logs = captureLogs();
     const vm = chat();
     vm.changeTextField(true);
-    vm.setEmojiInputType(mode);
-    render(<LiveImListWidget _liveImConferenceViewModel={vm} guestsShown={false} />);
+    // The bar opens with neither keyboard nor panel; the mode is chosen in it.
+    render(<InLivePage chat={vm} />);
+    act(() => vm.setEmojiInputType(mode));
     for (const next of [300, 0]) {
       inset = next;
       act(() => changed());
@@ -216,12 +234,38 @@ describe('the live chat list', () => {
     ]);
   });
 
+  it.each([
+    ['beside the guest list the lines keep 100 free', true, true, 'calc(100% - 100px)'],
+    ['without the guest list, 20', false, true, 'calc(100% - 20px)'],
+    ['with the chat hidden there is no chat area', false, false, undefined],
+  ])('the chat area follows the live page: %s', (_name, showGuestList, chatVisible, width) => {
+    const vm = chat();
+    vm.onLiveChatMessage({ uid: 5n, name: 'Chen', referFrom: '', type: 'text', time: 1, contents: [new MessageContentText('hi')] });
+    vm.refreshList();
+    render(<InLivePage chat={vm} showGuestList={showGuestList} chatVisible={chatVisible} />);
+    const list = screen.queryByRole('list', { name: 'Live chat' });
+    expect([list?.parentElement?.style.width, list ? screen.getByRole('listitem').style.maxWidth : undefined]).toEqual([
+      width,
+      width === undefined ? undefined : '100%',
+    ]);
+  });
+
+  it('under the lines: a 44-high strip while the input bar is closed, the bar 20 under them while it is open', () => {
+    const vm = chat();
+    const { container } = render(<InLivePage chat={vm} />);
+    const column = container.firstElementChild as HTMLElement;
+    expect([(column.lastElementChild as HTMLElement).style.height, screen.queryByRole('form', { name: 'Live chat input' })]).toEqual(['44px', null]);
+    act(() => vm.changeTextField(true));
+    const bar = screen.getByRole('form', { name: 'Live chat input' });
+    expect([column.lastElementChild?.contains(bar), (bar.parentElement as HTMLElement).style.marginTop, bar.style.position]).toEqual([true, '20px', '']);
+  });
+
   it('draws a typed address in the link colour between its texts', () => {
     const vm = chat();
     const contents = parseLiveMessageText('see https://a.example.com/x now');
     vm.onLiveChatMessage({ uid: 5n, name: 'Chen', referFrom: '', type: 'text', time: 1, contents });
     vm.refreshList();
-    render(<LiveImListWidget _liveImConferenceViewModel={vm} guestsShown={false} />);
+    render(<InLivePage chat={vm} />);
     const line = screen.getByRole('listitem');
     const link = within(line).getByText('https://a.example.com/x');
     expect([contents[1], line.textContent, getComputedStyle(link).color]).toEqual([
@@ -242,7 +286,7 @@ describe('the live chat list', () => {
       contents: [new MessageContentText('hi '), new MessageContentFace('d001', '微笑'), new MessageContentFace('zz', '未知')],
     });
     vm.refreshList();
-    render(<LiveImListWidget _liveImConferenceViewModel={vm} guestsShown={false} />);
+    render(<InLivePage chat={vm} />);
     const line = screen.getByRole('list', { name: 'Live chat' });
     const face = within(line).getByRole('img', { name: '[微笑]' });
     expect([face.dataset['asset'], face.style.width || face.getAttribute('width')]).toEqual(['images/emojis/resources/emoji_d001.png', '28px']);
@@ -258,7 +302,7 @@ describe('the live chat list', () => {
     const vm = chat();
     vm.onLiveChatMessage({ name: 'Chen', referFrom: '', time: 1, contents: [new MessageContentText('hi')], ...line });
     vm.refreshList();
-    render(<LiveImListWidget _liveImConferenceViewModel={vm} guestsShown={false} />);
+    render(<InLivePage chat={vm} />);
     const item = within(screen.getByRole('list', { name: 'Live chat' })).getByRole('listitem');
     const name = item.firstElementChild?.textContent === 'Chen：' ? (item.firstElementChild as HTMLElement) : undefined;
     expect([item.textContent, name && getComputedStyle(name).color, getComputedStyle(item).backgroundColor]).toEqual([
@@ -272,7 +316,7 @@ describe('the live chat list', () => {
     const vm = chat();
     vm.onLiveChatMessage({ uid: 5n, name: 'Chen', referFrom: '', type: 'text', time: 1, contents: [new MessageContentText('one')] });
     vm.refreshList();
-    const { container } = render(<LiveImListWidget _liveImConferenceViewModel={vm} guestsShown={false} />);
+    const { container } = render(<InLivePage chat={vm} />);
     const list = screen.getByRole('list', { name: 'Live chat' });
     const button = (): HTMLButtonElement => container.querySelector('button')!;
     const atBottom = [screen.queryByRole('button'), button().style.transition];
@@ -291,7 +335,7 @@ describe('the live chat list', () => {
       line(1, 'one');
       line(2, 'two');
       vm.refreshList();
-      render(<LiveImListWidget _liveImConferenceViewModel={vm} guestsShown={false} />);
+      render(<InLivePage chat={vm} />);
       const list = screen.getByRole('list', { name: 'Live chat' });
       const texts = () =>
         within(list)

@@ -11,6 +11,7 @@ import { backspace, EmojiInputType, insertEmoticon } from '../../core/meeting/pa
 import type { EmotionItem } from '../../core/message/emoticon/EmotionModels.ts';
 import { MessageContentFace, MessageContentLink, MessageContentText } from '../../core/message/meetingchat/meetingChatContents.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useLiveConferenceViewModel } from './liveCastPageContext.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useAttachedScroll } from '../controls/scroll/useAttachedScroll.ts';
 import { boxScrollLeftPosition } from '../controls/scroll/boxScrollPosition.ts';
@@ -27,7 +28,8 @@ const OTHER_NAME = cssColor(0xffffbf00);
 const LINK = cssColor(0xff99beff);
 const NEW_MESSAGES_BLUE = cssColor(0xff3a7bff);
 
-function LiveImItem({ message }: { message: LiveChatMsg }): ReactNode {
+/** One chat line: a translucent bubble 12 from the left edge, at most `maxWidth` wide, as tall as its text. */
+export function LiveImItemWidget({ message, maxWidth }: { message: LiveChatMsg; maxWidth: number | string }): ReactNode {
   const mine = message.uid === UserManager.instance.currentUid;
   // A line without contents keeps its bubble, empty: not even the sender shows.
   const hasText = message.contents.length > 0;
@@ -36,6 +38,8 @@ function LiveImItem({ message }: { message: LiveChatMsg }): ReactNode {
       style={{
         alignSelf: 'flex-start',
         marginLeft: 12,
+        maxWidth,
+        boxSizing: 'border-box',
         padding: '6px 12px',
         borderRadius: 22,
         background: BUBBLE,
@@ -72,14 +76,10 @@ function LiveImItem({ message }: { message: LiveChatMsg }): ReactNode {
  * start offset 0 is the bottom (as a column-reverse box scrolls); a jump to
  * the newest line scrolls back there.
  */
-export function LiveImListWidget({
-  _liveImConferenceViewModel,
-  guestsShown,
-}: {
-  _liveImConferenceViewModel: LiveImConferenceViewModel;
-  guestsShown: boolean;
-}): ReactNode {
-  useViewModel(_liveImConferenceViewModel);
+export function LiveImListWidget(): ReactNode {
+  const _liveConferenceViewModel = useViewModel(useLiveConferenceViewModel());
+  const _liveImConferenceViewModel = useViewModel(_liveConferenceViewModel.liveImViewModel);
+  const guestsShown = _liveConferenceViewModel.showGuestList;
   const list = useRef<HTMLUListElement>(null);
   const scroll = useAttachedScroll(list);
   useEffect(() => {
@@ -101,56 +101,82 @@ export function LiveImListWidget({
   }, [_liveImConferenceViewModel]);
   const count = unreadText(_liveImConferenceViewModel.unread.unreadCount, S.current.new_messages);
   const newMessagesShown = !(_liveImConferenceViewModel.unread.isBottom && _liveImConferenceViewModel.unread.unreadCount === 0);
+  // One width for the area and every line in it: the screen less the guest column, or less a small margin.
+  const lineWidth = guestsShown ? 'calc(100% - 100px)' : 'calc(100% - 20px)';
+  // Below each other at the bottom: the chat area, then the input bar (20 under the lines) or, closed, the bottom bar's strip.
   return (
-    <div style={{ position: 'absolute', left: 0, bottom: 64, width: guestsShown ? 'calc(100% - 100px)' : 'calc(100% - 20px)', maxHeight: 200 }}>
-      <ul
-        ref={list}
-        aria-label="Live chat"
-        // Scrolled away from the newest line, the offset is negative; a pixel of rounding still counts as the bottom.
-        onScroll={(e) => _liveImConferenceViewModel.setBottom(e.currentTarget.scrollTop >= -1)}
-        style={{
-          maxHeight: 200,
-          overflowY: 'auto',
-          margin: 0,
-          padding: '0 0 20px',
-          listStyle: 'none',
-          display: 'flex',
-          flexDirection: 'column-reverse',
-          gap: 5,
-        }}
-      >
-        {_liveImConferenceViewModel.listState.map((m, i) => (
-          <LiveImItem key={`${m.time}-${_liveImConferenceViewModel.listState.length - i}`} message={m} />
-        ))}
-      </ul>
-      {/* Always there, so it can fade: hidden at the bottom with nothing unread, away from it with the count or just the arrow. */}
-      <button
-        type="button"
-        aria-label={count ?? S.current.new_messages.trim()}
-        aria-hidden={!newMessagesShown}
-        tabIndex={newMessagesShown ? 0 : -1}
-        onClick={() => _liveImConferenceViewModel.onJumpToBottom?.()}
-        style={{
-          opacity: newMessagesShown ? 1 : 0,
-          visibility: newMessagesShown ? 'visible' : 'hidden',
-          transition: `opacity ${NEW_MESSAGES_FADE_MS}ms, visibility ${NEW_MESSAGES_FADE_MS}ms`,
-          position: 'absolute',
-          left: 12,
-          bottom: 0,
-          height: 52,
-          display: 'inline-flex',
-          alignItems: 'center',
-          gap: 4,
-          padding: '0 16px',
-          borderRadius: 26,
-          background: NEW_MESSAGES_BLUE,
-          color: '#fff',
-          border: 'none',
-        }}
-      >
-        {count}
-        <ImageView source="images/live_cast/icon_arrow_down.svg" width={16} height={16} />
-      </button>
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        justifyContent: 'flex-end',
+        pointerEvents: 'none',
+      }}
+    >
+      {_liveConferenceViewModel.chatVisible && (
+        <div style={{ position: 'relative', width: lineWidth, maxHeight: 200, pointerEvents: 'auto' }}>
+          <ul
+            ref={list}
+            aria-label="Live chat"
+            // Scrolled away from the newest line, the offset is negative; a pixel of rounding still counts as the bottom.
+            onScroll={(e) => _liveImConferenceViewModel.setBottom(e.currentTarget.scrollTop >= -1)}
+            style={{
+              maxHeight: 200,
+              overflowY: 'auto',
+              margin: 0,
+              padding: '0 0 20px',
+              listStyle: 'none',
+              display: 'flex',
+              flexDirection: 'column-reverse',
+              gap: 5,
+            }}
+          >
+            {_liveImConferenceViewModel.listState.messages.map((m, i, shown) => (
+              <LiveImItemWidget key={`${m.time}-${shown.length - i}`} message={m} maxWidth="100%" />
+            ))}
+          </ul>
+          {/* Always there, so it can fade: hidden at the bottom with nothing unread, away from it with the count or just the arrow. */}
+          <button
+            type="button"
+            aria-label={count ?? S.current.new_messages.trim()}
+            aria-hidden={!newMessagesShown}
+            tabIndex={newMessagesShown ? 0 : -1}
+            onClick={() => _liveImConferenceViewModel.onJumpToBottom?.()}
+            style={{
+              opacity: newMessagesShown ? 1 : 0,
+              visibility: newMessagesShown ? 'visible' : 'hidden',
+              transition: `opacity ${NEW_MESSAGES_FADE_MS}ms, visibility ${NEW_MESSAGES_FADE_MS}ms`,
+              position: 'absolute',
+              left: 12,
+              bottom: 0,
+              height: 52,
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 4,
+              padding: '0 16px',
+              borderRadius: 26,
+              background: NEW_MESSAGES_BLUE,
+              color: '#fff',
+              border: 'none',
+            }}
+          >
+            {count}
+            <ImageView source="images/live_cast/icon_arrow_down.svg" width={16} height={16} />
+          </button>
+        </div>
+      )}
+      {_liveImConferenceViewModel.inputVisible ? (
+        <div style={{ alignSelf: 'stretch', marginTop: 20, pointerEvents: 'auto' }}>
+          <LiveImTextInputBar _liveImConferenceViewModel={_liveImConferenceViewModel} placement="column" />
+        </div>
+      ) : (
+        <div aria-hidden style={{ height: 44, marginBottom: 'env(safe-area-inset-bottom, 0px)', flex: 'none' }} />
+      )}
     </div>
   );
 }
@@ -171,7 +197,14 @@ export const emojiPanelHeight = (keyboardHeight: number): number => (keyboardHei
  * emoji switch, "Send" while there is text. The text survives closing the
  * bar; a failed send keeps it and says so.
  */
-export function LiveImTextInputBar({ _liveImConferenceViewModel }: { _liveImConferenceViewModel: LiveImConferenceViewModel }): ReactNode {
+export function LiveImTextInputBar({
+  _liveImConferenceViewModel,
+  placement = 'overlay',
+}: {
+  _liveImConferenceViewModel: LiveImConferenceViewModel;
+  /** Over the page's bottom edge, or in the chat list's column under its lines. */
+  placement?: 'overlay' | 'column';
+}): ReactNode {
   useViewModel(_liveImConferenceViewModel);
   const [text, setText] = useState(_liveImConferenceViewModel.pendingInputText ?? '');
   const [failed, setFailed] = useState(false);
@@ -231,7 +264,7 @@ export function LiveImTextInputBar({ _liveImConferenceViewModel }: { _liveImConf
         void send();
       }}
       onClick={(e) => e.stopPropagation()}
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#1c1c1e' }}
+      style={placement === 'overlay' ? { position: 'absolute', left: 0, right: 0, bottom: 0, background: '#1c1c1e' } : { background: '#1c1c1e' }}
     >
       <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: 8 }}>
         <input

@@ -35,6 +35,7 @@ describe('the preparation page', () => {
     const model = { subject: 'Launch', canApplyMic: true, startRecord: false };
     const vm = {
       isHost: true,
+      currentMember: {},
       liveModel: model,
       toggleOption: vi.fn<(o: 'canApplyMic' | 'startRecord') => boolean>((o: 'canApplyMic' | 'startRecord') => (model[o] = !model[o])),
       jumpToService: vi.fn<() => void>(),
@@ -64,7 +65,7 @@ describe('the preparation page', () => {
   ] as const)('%s: the subject, options, agreement and devices as the role has them', (_name, role, subject, options, agreement, devices) => {
     const vm = {
       isHost: role === LiveRole.live_admin,
-      currentMember: role === undefined ? undefined : { liveRole: role },
+      currentMember: { member: role === undefined ? undefined : { liveRole: role } },
       liveModel: { subject },
       setCompactLayout: vi.fn<(compact: boolean) => void>(),
     } as unknown as LiveConferenceViewModel;
@@ -86,7 +87,7 @@ describe('the preparation page', () => {
   });
 
   it('the subject takes 30 characters: a 31st typed into a full field is refused with a toast, a long paste is cut quietly', () => {
-    const vm = { isHost: true, liveModel: {}, setCompactLayout: vi.fn<(compact: boolean) => void>() } as unknown as LiveConferenceViewModel;
+    const vm = { isHost: true, currentMember: {}, liveModel: {}, setCompactLayout: vi.fn<(compact: boolean) => void>() } as unknown as LiveConferenceViewModel;
     render(<LivePreparePage viewModel={vm} />);
     const field = screen.getByLabelText<HTMLInputElement>('Live subject');
     const toasts = () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
@@ -110,6 +111,7 @@ describe('the preparation page', () => {
       const setCompactLayout = vi.fn<(compact: boolean) => void>();
       const vm = {
         isHost: true,
+        currentMember: {},
         liveModel: { subject: 'Launch', canApplyMic: true, startRecord: false },
         setCompactLayout,
       } as unknown as LiveConferenceViewModel;
@@ -152,7 +154,7 @@ describe('the preparation page', () => {
 describe('the prepare room', () => {
   const room = (role: LiveRole) => {
     const vm = {
-      currentMember: { liveRole: role },
+      currentMember: { member: { liveRole: role } },
       isStartingLive: false,
       confirmStart: vi.fn<() => void>(function (this: { isStartingLive: boolean }) {
         this.isStartingLive = true;

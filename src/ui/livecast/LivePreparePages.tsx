@@ -33,11 +33,11 @@ const pill = {
 /** Before the live: the host names it and enters the prepare room; a guest enters the live. */
 export function LivePreparePage({ viewModel }: { viewModel: LiveConferenceViewModel }): ReactNode {
   const isHost = viewModel.isHost;
-  const role = viewModel.currentMember?.liveRole;
+  const role = viewModel.currentMember.member?.liveRole;
   // Options and the agreement are for everyone but a guest (also while the own member is not known yet).
   const isGuest = role === LiveRole.guest;
-  const micOn = viewModel.currentMember?.micState === DeviceState.open;
-  const camOn = viewModel.currentMember?.camState === DeviceState.open;
+  const micOn = viewModel.currentMember.member?.micState === DeviceState.open;
+  const camOn = viewModel.currentMember.member?.camState === DeviceState.open;
   const [subject, setSubject] = useState('');
   const [starting, setStarting] = useState(false);
   const subjectField = useRef<HTMLInputElement>(null);
@@ -281,9 +281,9 @@ export function LivePrepareBanner({ isGuest, onStartLive }: { isGuest: boolean; 
 export function LivePrepareRoomPage({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
   const c = useLivePalette();
   const [, rebuild] = useState(0);
-  const isGuest = vm.currentMember?.liveRole === LiveRole.guest;
+  const isGuest = vm.currentMember.member?.liveRole === LiveRole.guest;
   const countDown = (): void => {
-    if (vm.currentMember?.liveRole === LiveRole.live_admin) void vm.anchorStartLive();
+    if (vm.currentMember.member?.liveRole === LiveRole.live_admin) void vm.anchorStartLive();
   };
   const [confirming, setConfirming] = useState(false);
   return (

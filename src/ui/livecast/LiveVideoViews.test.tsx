@@ -6,7 +6,8 @@ import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
 import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
 import { S } from '../../core/intl/S.ts';
 import { GuestMemberState } from '../../core/livecast/LiveCastModel.ts';
-import { LiveCastViewState, type LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
+import { ConferenceMemberState, LiveCastViewState, type LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { DodiVideoRenderer } from '../../core/livecast/video/DodiVoipWrapper.ts';
 import type { MethodChannel } from '../../core/common/bridge/MethodChannel.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
@@ -31,10 +32,23 @@ function renderer(type: 'master' | 'share' | 'small' | 'local', textureId: numbe
   return r;
 }
 
-function live(change: Partial<LiveConferenceViewModel>): LiveConferenceViewModel {
+function live({
+  masterMember,
+  ...change
+}: Omit<Partial<LiveConferenceViewModel>, 'masterMember'> & { masterMember?: ConferenceMember }): LiveConferenceViewModel {
   const renderers = [renderer('local', 1), renderer('master', 2), renderer('share', 3), renderer('small', 4)];
   const wrapper = { localRenderer: renderers[0], rendererForStream: (id: bigint | undefined) => renderers.find((r) => BigInt(r.streamId) === id) };
-  return { wrapper, viewState: LiveCastViewState.room, updateVisibleIndexes: () => {}, ...change } as unknown as LiveConferenceViewModel;
+  const master = new ConferenceMemberState(masterMember);
+  // A page without a service: its members' view model sees an empty live.
+  const membersViewModel = new LiveConferenceMemberViewModel({}, false);
+  return {
+    wrapper,
+    viewState: LiveCastViewState.room,
+    updateVisibleIndexes: () => {},
+    masterMember: master,
+    membersViewModel,
+    ...change,
+  } as unknown as LiveConferenceViewModel;
 }
 
 function member(uid: bigint, change: Partial<ConferenceMember>, streams: { master?: number; share?: number; small?: number } = {}): ConferenceMember {

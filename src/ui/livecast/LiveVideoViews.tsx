@@ -7,14 +7,12 @@ import { S } from '../../core/intl/S.ts';
 import { GUEST_LIST_START_OFFSET } from '../../core/livecast/liveControlStarts.ts';
 import { LiveCastViewState, type LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { LiveConferenceMemberManageDelegate } from '../../core/livecast/members/LiveConferenceMemberManageDelegate.ts';
-import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
 import type { DodiVideoRenderer } from '../../core/livecast/video/DodiVoipWrapper.ts';
 import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState } from '../../core/meeting/conference/memberEnums.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { ScaleContainer } from '../controls/zoom/ScaleContainer.tsx';
-import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { textureStreams } from '../meeting/textureStreams.ts';
 import { useLiveMemberSheet } from './useLiveMemberSheet.tsx';
 import { PHONE_SCROLL } from '../controls/scroll/phoneScroll.ts';
@@ -156,7 +154,7 @@ function MasterPicture({ vm, member }: { vm: LiveConferenceViewModel; member: Co
 
 /** The big view: the member the live shows (the sharer, the pinned one, the speaker, else oneself), between two shades. */
 export function ConfMasterWidget({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
-  const member = vm.masterMember;
+  const member = vm.masterMember.member;
   return (
     <div aria-label="Master view" data-member={member === undefined ? '' : String(member.uid)} style={{ position: 'absolute', inset: 0 }}>
       <MasterPicture key={String(member?.uid ?? '')} vm={vm} member={member} />
@@ -251,9 +249,8 @@ function reportVisible(vm: LiveConferenceViewModel, element: HTMLElement | null,
 
 /** The tiles' column near the lower right: 75 wide, at most 355 high; the view model hears which tiles are shown. */
 export function LiveCastGuestList({ _viewModel }: { _viewModel: LiveConferenceViewModel }): ReactNode {
-  // The tiles' member menus run on the live page's own service, the one it follows now.
-  const service = _viewModel.liveService;
-  const members = useOwned(() => new LiveConferenceMemberViewModel({}, false, 'VIDEO_LIST', service), [service]);
+  // The tiles' member menus act through the live page's members view model, on the service it follows now.
+  const members = _viewModel.membersViewModel;
   const memberSheet = useLiveMemberSheet();
   const _manageDelegate = useMemo(() => new LiveConferenceMemberManageDelegate(memberSheet.context, members), [memberSheet.context, members]);
   const guests = _viewModel.guestState?.members ?? [];

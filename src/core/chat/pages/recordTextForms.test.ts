@@ -7,7 +7,7 @@ import { UrlItem } from '../../cards/engine/items/UrlItem.ts';
 import { DropDownRect } from '../../cards/widgets/dropDown.ts';
 import { Sentence } from '../../cards/markdown/dataTable.ts';
 import { AigcTopicEntity } from '../../meeting/aisummary/aigcTopics.ts';
-import { DodiVideoValue } from '../../device/video/DodiVideoRenderer.ts';
+import { DodiVideoValue2 } from '../../device/video/DodiVideoRenderer.ts';
 import { DCWorkflowCardItem } from '../../cards/engine/items/DCWorkflowCardItem.ts';
 import { DCDiffer } from '../../cards/engine/nodes/differs.ts';
 import { DCAttrEventBasic } from '../../cards/engine/nodes/attrStore.ts';
@@ -151,7 +151,7 @@ describe('the records that write their text form when made text', () => {
       'Sentence(rawSentence: https://a.example.com, isUrl: true, hasTransformed: false, name: , icon: , localIcon: null)',
     ],
     [topic, '{aigcId: a1, segmentId:3, topicTitle:Budget'],
-    [new DodiVideoValue(640, 360, true, true), 'DodiVideoValue(width: 640, height: 360, isMirrored:true rotation: null)'],
+    [new DodiVideoValue2(640, 360, true, true), 'DodiVideoValue(width: 640, height: 360, isMirrored:true rotation: null)'],
     [workflowCard, 'DCWorkflowCardItem{_contents: 0, _engine: {name: dc, version: 2}}'],
     [differ, 'DCDiffer{diffKey=7, diffBasicMap=[title]}'],
   ])('%s', (record, text) => {

@@ -9,7 +9,7 @@ import { TableLinkItem, TablePersonItem, TableTagItem, TableTimeItem, TableWidge
 import { layoutParamsText } from '../../cards/widgets/viewInstall.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { meMenuConfigText, type VOBMMeMenuConfigContent } from '../../common/hostevents/personalCenter.ts';
-import { DodiVideoValue } from '../../device/video/DodiVideoRenderer.ts';
+import { DodiVideoValue2 } from '../../device/video/DodiVideoRenderer.ts';
 import { CallInfo } from '../../meeting/media/rtcRecords.ts';
 import { QueryUsrConfResponse, ServerConference } from '../../meeting/channel/requests/queryRequests.ts';
 import { MessageListTongueType, msgStackText, unReadMsgText } from './locateViewModels.ts';
@@ -97,7 +97,7 @@ describe('the text forms records take in log lines', () => {
       meMenuConfigText(menu),
       'VOBMMeMenuConfigContent:{ID: 9, icon: i.png, name: Wallet, name_cn: 钱包, name_en: Wallet, corpId: 2, needCorp: 1, needAuth: 0, url: https://w.example.com, urlParam: {a: 1}, appAgentId: 5, appId: 6, redDotTime: 0}',
     ],
-    ['a video value', String(new DodiVideoValue(640, 360, true, true)), 'DodiVideoValue(width: 640, height: 360, isMirrored:true rotation: null)'],
+    ['a video value', String(new DodiVideoValue2(640, 360, true, true)), 'DodiVideoValue(width: 640, height: 360, isMirrored:true rotation: null)'],
     ['a card view without a height', layoutParamsText(120, undefined), 'LayoutParams{_width: 120, _height: null}'],
     ['a call of the real-time engine', String(new CallInfo(2, 5000101n)), 'CallInfo(callIndex: 2, roomId: 5000101)'],
   ])('%s', (_n, text, expected) => expect(text).toBe(expected));

@@ -142,6 +142,16 @@ function writesPlainly(value: unknown, depth: number): boolean {
  * The JSON map a host message carries: an empty map for absent or empty text,
  * for JSON that is not a map, and for text that is not JSON (told to `onError`).
  */
+/** A plug-in's message (a `Map` or plain value) as JSON text for a log line; its plain text when it has no JSON form. */
+export function messageLogText(message: unknown): string {
+  const plain = message instanceof Map ? Object.fromEntries(message) : message;
+  try {
+    return encodeJson(plain ?? null);
+  } catch {
+    return String(plain);
+  }
+}
+
 export function decodeJsonMap(text: string | undefined, onError?: (error: unknown) => void): Record<string, unknown> {
   if (!text) return {};
   try {

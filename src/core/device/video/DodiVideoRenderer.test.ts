@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { MeetingVideoPluginSim, SIM_VIDEO_SIZE } from '../../../platform/media/MeetingVideoPluginSim.ts';
-import { DodiVideoRenderer, DodiVideoValue, MEETING_VIDEO_CHANNEL, streamIdOf } from './DodiVideoRenderer.ts';
+import { DodiVideoRenderer2, DodiVideoValue2, MEETING_VIDEO_CHANNEL, streamIdOf } from './DodiVideoRenderer.ts';
 
 let engine: EngineWithHost;
 let plugin: MeetingVideoPluginSim;
@@ -12,8 +13,8 @@ beforeEach(() => {
 
 const settle = () => new Promise<void>((r) => setTimeout(r, 0));
 
-async function started(streamId = 12): Promise<DodiVideoRenderer> {
-  const renderer = new DodiVideoRenderer(streamId);
+async function started(streamId = 12): Promise<DodiVideoRenderer2> {
+  const renderer = new DodiVideoRenderer2(streamId);
   await renderer.createVideoRenderer();
   await settle();
   await settle();
@@ -35,27 +36,35 @@ describe('the meeting video renderer', () => {
   it("gets the plug-in's texture and shows the stream once its size and first frame are reported", async () => {
     const renderer = await started();
     expect([renderer.textureId, plugin.textures.get(renderer.textureId)]).toEqual([5000, 12]);
-    expect(renderer.value).toEqual(new DodiVideoValue(SIM_VIDEO_SIZE.width, SIM_VIDEO_SIZE.height, true, false));
+    expect(renderer.value).toEqual(new DodiVideoValue2(SIM_VIDEO_SIZE.width, SIM_VIDEO_SIZE.height, true, false));
   });
 
-  it.each<[string, Record<string, unknown>[], DodiVideoValue, number]>([
+  it('logs the plug-in’s answer to the creation whole', async () => {
+    const logs = captureLogs();
+    const renderer = await started();
+    expect(logs.lines.filter((l) => l.tag === 'DodiVideoRenderer').map((l) => l.message)).toContain(
+      `createVideoRenderer response: {"textureId":${renderer.textureId},"streamId":12}`,
+    );
+  });
+
+  it.each<[string, Record<string, unknown>[], DodiVideoValue2, number]>([
     [
       'a size before the first frame shows the video',
       [{ event: 'didTextureChangeVideoSize', width: 640, height: 360 }],
-      new DodiVideoValue(640, 360, true, false),
+      new DodiVideoValue2(640, 360, true, false),
       1,
     ],
-    ['mirroring without a flag keeps it and still notifies', [{ event: 'didTextureChangeMirrored' }], new DodiVideoValue(0, 0, false, false), 1],
+    ['mirroring without a flag keeps it and still notifies', [{ event: 'didTextureChangeMirrored' }], new DodiVideoValue2(0, 0, false, false), 1],
     [
       'frames stop, then start again',
       [{ event: 'didFirstFrameRendered' }, { event: 'didFrameStopRendered' }, { event: 'didFirstFrameRendered' }],
-      new DodiVideoValue(0, 0, true, false),
+      new DodiVideoValue2(0, 0, true, false),
       3,
     ],
-    ['an unknown event changes nothing and tells nobody', [{ event: 'didSomethingElse' }], new DodiVideoValue(), 0],
-    ['a size that is no number is logged and ignored', [{ event: 'didTextureChangeVideoSize', width: 'wide', height: 720 }], new DodiVideoValue(), 0],
+    ['an unknown event changes nothing and tells nobody', [{ event: 'didSomethingElse' }], new DodiVideoValue2(), 0],
+    ['a size that is no number is logged and ignored', [{ event: 'didTextureChangeVideoSize', width: 'wide', height: 720 }], new DodiVideoValue2(), 0],
   ])('%s', (_name, events, value, notifications) => {
-    const renderer = new DodiVideoRenderer(3);
+    const renderer = new DodiVideoRenderer2(3);
     let heard = 0;
     renderer.subscribe(() => heard++);
     for (const event of events) renderer.onEvent(event);

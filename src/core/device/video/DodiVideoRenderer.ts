@@ -1,5 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { messageLogText } from '../../common/config/json.ts';
 import { MethodChannel } from '../../common/bridge/MethodChannel.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { HostChannel } from '../../common/host/HostChannel.ts';
@@ -14,7 +15,7 @@ export const MEETING_VIDEO_CHANNEL = 'AppMeetingVideoPlugin.MethodChannel';
 export const MEETING_VIDEO_EVENT_PREFIX = 'AppMeetingVideoRender.EventChannel_';
 
 /** What the page draws of one stream: its size, whether frames flow, whether it is mirrored. */
-export class DodiVideoValue {
+export class DodiVideoValue2 {
   constructor(
     readonly width = 0,
     readonly height = 0,
@@ -27,8 +28,8 @@ export class DodiVideoValue {
     return dodiVideoValueText({ ...this, rotation: null });
   }
 
-  copyWith(change: { width?: number; height?: number; renderVideo?: boolean; isMirrored?: boolean }): DodiVideoValue {
-    return new DodiVideoValue(
+  copyWith(change: { width?: number; height?: number; renderVideo?: boolean; isMirrored?: boolean }): DodiVideoValue2 {
+    return new DodiVideoValue2(
       change.width ?? this.width,
       change.height ?? this.height,
       change.renderVideo ?? this.renderVideo,
@@ -60,8 +61,8 @@ export function streamIdOf(value: unknown): number | undefined {
  * plug-in for the texture, follows the plug-in's events about it and
  * publishes what the page draws. Every new value notifies.
  */
-export class DodiVideoRenderer extends ChangeNotifier {
-  value = new DodiVideoValue();
+export class DodiVideoRenderer2 extends ChangeNotifier {
+  value = new DodiVideoValue2();
   textureId = -1;
   #events: HostChannel | undefined;
   readonly #channel: MethodChannel;
@@ -79,7 +80,7 @@ export class DodiVideoRenderer extends ChangeNotifier {
       LogUtil.waring(TAG, `createVideoRenderer failed: ${String(error)}`);
       return undefined;
     });
-    LogUtil.waring(TAG, `createVideoRenderer response: textureId=${String(field(answer, 'textureId') ?? 'null')}`);
+    LogUtil.waring(TAG, `createVideoRenderer response: ${messageLogText(answer)}`);
     const textureId = numberOf(field(answer, 'textureId'));
     if (textureId === undefined) return;
     this.textureId = textureId;
@@ -96,7 +97,7 @@ export class DodiVideoRenderer extends ChangeNotifier {
   onEvent(event: unknown): void {
     LogUtil.waring(TAG, `eventListener:${String(field(event, 'event') ?? 'null')}`);
     const old = this.value;
-    let next: DodiVideoValue | undefined;
+    let next: DodiVideoValue2 | undefined;
     switch (field(event, 'event')) {
       case 'didFirstFrameRendered':
         next = old.copyWith({ renderVideo: true });

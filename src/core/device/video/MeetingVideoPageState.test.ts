@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { HostTransport } from '../../common/host/HostTransport.ts';
-import { DodiVideoRenderer } from './DodiVideoRenderer.ts';
+import { DodiVideoRenderer2 } from './DodiVideoRenderer.ts';
 import { MeetingVideoPageState } from './MeetingVideoPageState.ts';
 
 /** A renderer whose initialisation the test finishes, counting its releases. */
-class HeldRenderer extends DodiVideoRenderer {
+class HeldRenderer extends DodiVideoRenderer2 {
   finish: () => void = () => undefined;
   released = 0;
   override createVideoRenderer(): Promise<void> {

@@ -1,17 +1,17 @@
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
-import { DodiVideoRenderer, field, streamIdOf } from './DodiVideoRenderer.ts';
+import { DodiVideoRenderer2, field, streamIdOf } from './DodiVideoRenderer.ts';
 
 /**
  * The video test page's state: the renderer of the stream the route's
  * "streamId" names (none without one), drawn once its texture is known.
  */
 export class MeetingVideoPageState extends ChangeNotifier {
-  #renderer: DodiVideoRenderer | undefined;
+  #renderer: DodiVideoRenderer2 | undefined;
   #ready = false;
   #gone = false;
 
   /** The stream's renderer, absent until the page has a stream id. */
-  get renderer(): DodiVideoRenderer | undefined {
+  get renderer(): DodiVideoRenderer2 | undefined {
     return this.#renderer;
   }
 
@@ -23,7 +23,7 @@ export class MeetingVideoPageState extends ChangeNotifier {
   constructor(
     /** The route's parameter map. */
     readonly params: unknown,
-    private readonly makeRenderer: (streamId: number) => DodiVideoRenderer = (id) => new DodiVideoRenderer(id),
+    private readonly makeRenderer: (streamId: number) => DodiVideoRenderer2 = (id) => new DodiVideoRenderer2(id),
   ) {
     super();
   }

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { messageLogText } from '../../common/config/json.ts';
 import { MethodChannel } from '../../common/bridge/MethodChannel.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { HostChannel } from '../../common/host/HostChannel.ts';
@@ -14,6 +15,12 @@ export const LIVE_VIDEO_EVENT_CHANNEL = 'AppDodiVideoPlugin.EventChannel';
 export const LIVE_VIDEO_RENDER_EVENT_PREFIX = 'AppDodiVideoRender.EventChannel_';
 
 export type DodiVideoRenderType = 'master' | 'share' | 'small' | 'local';
+
+/** The camera in use; "startLocalPreview" flags the member declared second (back). */
+export type DodiVideoCamera = 'front' | 'back';
+
+/** An event stream's error, [code, message], as the log shows it. */
+const streamErrorText = (args: readonly unknown[]): string => `${String(args[0])}: ${String(args[1])}`;
 
 /** What a texture shows: its size, whether a frame was drawn, whether it is mirrored. */
 export class DodiVideoValue {
@@ -58,17 +65,33 @@ export class DodiVideoRenderer extends ChangeNotifier {
 
   async createVideoRenderer(): Promise<void> {
     const answer = await this.channel.invokeMethod('createVideoRenderer', { type: this.type }).catch(() => undefined);
-    LogUtil.waring('DodiVideoRenderer', `createVideoRenderer response: ${String(field(answer, 'textureId') ?? 'null')} type:${this.type}`);
+    LogUtil.waring('DodiVideoRenderer', `createVideoRenderer response: ${messageLogText(answer)} type:${this.type}`);
     const textureId = int(field(answer, 'textureId'));
     const streamId = int(field(answer, 'streamId'));
     if (textureId === undefined || streamId === undefined) return;
     this.textureId = textureId;
     this.streamId = streamId;
     this.#events = new HostChannel(`${LIVE_VIDEO_RENDER_EVENT_PREFIX}${textureId}`, this.transport);
+    // One message per event: [event map]; an error of the stream travels as [code, message].
     this.#events.handle((args) => {
+      if (args.length >= 2) {
+        LogUtil.error('DodiVideoRenderer', `errorListener: ${streamErrorText(args)}`);
+        return null;
+      }
+      LogUtil.waring('DodiVideoRenderer', `eventListener:${messageLogText(args[0])}`);
       this.onEvent(args[0]);
       return null;
     });
+  }
+
+  /** The texture goes: its events are no longer followed, the plug-in drops it, and the notifier ends. */
+  override dispose(): void {
+    this.#events?.handle(null);
+    this.#events = undefined;
+    void this.channel
+      .invokeMethod('disposeVideoRenderer', { textureId: this.textureId, streamId: this.streamId })
+      .catch(() => undefined)
+      .then(() => super.dispose());
   }
 
   onEvent(event: unknown): void {
@@ -84,9 +107,12 @@ export class DodiVideoRenderer extends ChangeNotifier {
         this.value = old.copyWith({ width, height, renderVideo: old.renderVideo });
         break;
       }
-      case 'didTextureChangeMirrored':
-        this.value = old.copyWith({ isMirrored: field(event, 'isMirrored') === true });
+      case 'didTextureChangeMirrored': {
+        const isMirrored = field(event, 'isMirrored');
+        if (typeof isMirrored !== 'boolean') return;
+        this.value = old.copyWith({ isMirrored });
         break;
+      }
       default:
         return;
     }
@@ -106,12 +132,15 @@ export interface DodiVoipListener {
   onFrameStart?(uid: bigint, renderer: DodiVideoRenderer): void;
   onFrameStop?(uid: bigint, renderer: DodiVideoRenderer): void;
   onMainSpeakerChanged?(uid: bigint): void;
+  onSpeakerChanged?(uids: readonly bigint[]): void;
   onMemberForced?(memberUid: bigint, operatorUid: bigint): void;
   onMemberUnforced?(memberUid: bigint, operatorUid: bigint): void;
   onMediaNetworkStatusChanged?(event: Readonly<Record<string, unknown>>): void;
   onLiveOperationCallback?(event: Readonly<Record<string, unknown>>): void;
-  /** The renderers exist: the listener lays out again and starts the preview when its camera is open. */
-  onRenderersCreated?(): void;
+  /** Lays the listener's view out again; the wrapper asks for it when its renderers are ready. */
+  _updateView?(): void;
+  /** Whether the listener's own member has its camera open: the preview then starts once the renderers are ready. */
+  ownCameraOpen?(): boolean;
 }
 
 const SMALL_RENDERERS = 9;
@@ -137,7 +166,7 @@ export class DodiVoipWrapper {
   readonly renderersByStream = new Map<number, DodiVideoRenderer>();
   readonly listeners: DodiVoipListener[] = [];
   created = false;
-  camera: 'front' | 'back' = 'front';
+  camera: DodiVideoCamera = 'front';
   readonly ready: Promise<void>;
 
   constructor(private readonly transport: HostTransport) {
@@ -146,7 +175,8 @@ export class DodiVoipWrapper {
     this.shareRenderer = new DodiVideoRenderer('share', this.channel, transport);
     this.localRenderer = new DodiVideoRenderer('local', this.channel, transport);
     new HostChannel(LIVE_VIDEO_EVENT_CHANNEL, transport).handle((args) => {
-      this.onEngineEvent(args[0]);
+      if (args.length >= 2) LogUtil.error(TAG, `errorListener: ${streamErrorText(args)}`);
+      else this.onEngineEvent(args[0]);
       return null;
     });
     this.ready = this.#createRenderers();
@@ -157,7 +187,7 @@ export class DodiVoipWrapper {
   }
 
   async #createRenderers(): Promise<void> {
-    await this.channel.invokeMethod('disposeAllRenderer', {}).catch(() => undefined);
+    await this.disposeAllRenderer();
     for (const renderer of [this.masterRenderer, this.shareRenderer, this.localRenderer]) {
       await renderer.createVideoRenderer();
       this.renderersByStream.set(renderer.streamId, renderer);
@@ -170,11 +200,18 @@ export class DodiVoipWrapper {
       this.smallRenderers.push(renderer);
       LogUtil.waring(TAG, `small ${renderer.streamId}`);
     }
+    // Set even with no listener yet: a live page opened later starts its preview at once.
     this.created = true;
     for (const listener of [...this.listeners]) {
       LogUtil.waring('[liveCast] LiveConferenceViewModel', ' CreateComplete');
-      listener.onRenderersCreated?.();
+      listener._updateView?.();
+      if (listener.ownCameraOpen?.() === true) void this.startLocalPreview(this.localRenderer);
     }
+  }
+
+  /** The plug-in drops every renderer it holds (those of an earlier live). */
+  async disposeAllRenderer(): Promise<void> {
+    await this.channel.invokeMethod('disposeAllRenderer', {}).catch(() => undefined);
   }
 
   addListener(listener: DodiVoipListener): void {
@@ -190,12 +227,12 @@ export class DodiVoipWrapper {
     return streamId === undefined ? undefined : this.renderersByStream.get(Number(streamId));
   }
 
-  async #bool(method: string, argument: Record<string, unknown>): Promise<boolean> {
+  async #bool(method: string, argument: Record<string, unknown>, logPrefix = ''): Promise<boolean> {
     const answer = await this.channel.invokeMethod(method, argument).catch((error: unknown) => {
       LogUtil.error(TAG, `${method} failed: ${error instanceof Error ? error.name : 'error'}`);
       return undefined;
     });
-    LogUtil.waring(TAG, `${method} response ${String(answer)}`);
+    LogUtil.waring(TAG, `${logPrefix}${method} response ${String(answer)}`);
     return answer === true;
   }
 
@@ -205,7 +242,7 @@ export class DodiVoipWrapper {
   }
 
   startLiveStream(pushUrl: string): Promise<boolean> {
-    return this.#bool('startLiveStream', { pushUrl, mode: 0 });
+    return this.#bool('startLiveStream', { pushUrl, mode: 0 }, ' ');
   }
 
   layoutVideoWithUids(big: bigint | undefined, share: bigint | undefined, smalls: readonly bigint[]): void {
@@ -238,10 +275,10 @@ export class DodiVoipWrapper {
   onEngineEvent(event: unknown): void {
     const name = field(event, 'event');
     if (typeof name !== 'string') {
-      LogUtil.error(TAG, 'errorListener 参数异常, an event without a name');
+      LogUtil.error(TAG, `errorListener 参数异常, ${messageLogText(event)}`);
       return;
     }
-    if (name !== 'dodiSDKMediaNetworkStatusChanged') LogUtil.waring(TAG, `eventListener: ${name}`);
+    if (name !== 'dodiSDKMediaNetworkStatusChanged') LogUtil.waring(TAG, `eventListener: ${messageLogText(event)}`);
     const listeners = [...this.listeners];
     const uid = bigOf(field(event, 'uid'));
     switch (name) {
@@ -291,21 +328,40 @@ export enum DodiNetStatus {
   notUseable,
 }
 
-/** The engine's network figures as one status, against the event's own thresholds when it carries them. */
-export function conferenceNetworkQuality(event: Readonly<Record<string, unknown>>, usable: boolean): DodiNetStatus {
-  if (!usable) return DodiNetStatus.notUseable;
-  const n = (key: string, fallback: number): number => {
-    const v = event[key];
-    return typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : fallback;
-  };
-  const delay = n('delay', 0);
-  const up = n('up_lost_rate', 0);
-  const down = n('down_lost_rate', 0);
-  const goodDelay = n('network_status_good_delay_time', 450);
-  const badDelay = n('network_status_bad_delay_time', 900);
-  const goodLost = n('network_status_good_lost_rate', 0.1);
-  const badLost = n('network_status_bad_lost_rate', 0.3);
-  if (up < goodLost && down < goodLost && delay < goodDelay) return DodiNetStatus.good;
-  if (up > badLost || down > badLost || delay > badDelay) return DodiNetStatus.bad;
-  return DodiNetStatus.poor;
+/** The engine's network figures and the status they give, against the event's own thresholds when it carries them. */
+export class ConferenceNetworkQuality {
+  delay = 0;
+  upLostRate = 0;
+  downLostRate = 0;
+  goodDelay = 450;
+  badDelay = 900;
+  goodLostRate = 0.1;
+  badLostRate = 0.3;
+  status = DodiNetStatus.good;
+
+  constructor(
+    event: Readonly<Record<string, unknown>>,
+    readonly usable: boolean,
+  ) {
+    const n = (key: string, fallback: number): number => {
+      const v = event[key];
+      return typeof v === 'number' ? v : typeof v === 'bigint' ? Number(v) : fallback;
+    };
+    this.delay = Math.trunc(n('delay', this.delay));
+    this.goodDelay = Math.trunc(n('network_status_good_delay_time', this.goodDelay));
+    this.badDelay = Math.trunc(n('network_status_bad_delay_time', this.badDelay));
+    this.upLostRate = n('up_lost_rate', this.upLostRate);
+    this.downLostRate = n('down_lost_rate', this.downLostRate);
+    this.goodLostRate = n('network_status_good_lost_rate', this.goodLostRate);
+    this.badLostRate = n('network_status_bad_lost_rate', this.badLostRate);
+    this.status = this.#statusOf();
+  }
+
+  #statusOf(): DodiNetStatus {
+    if (!this.usable) return DodiNetStatus.notUseable;
+    const { delay, upLostRate: up, downLostRate: down } = this;
+    if (up < this.goodLostRate && down < this.goodLostRate && delay < this.goodDelay) return DodiNetStatus.good;
+    if (up > this.badLostRate || down > this.badLostRate || delay > this.badDelay) return DodiNetStatus.bad;
+    return DodiNetStatus.poor;
+  }
 }

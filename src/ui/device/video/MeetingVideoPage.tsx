@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import type { DodiVideoRenderer } from '../../../core/device/video/DodiVideoRenderer.ts';
+import type { DodiVideoRenderer2 } from '../../../core/device/video/DodiVideoRenderer.ts';
 import { MeetingVideoPageState } from '../../../core/device/video/MeetingVideoPageState.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -29,7 +29,7 @@ function TextureView({ textureId }: { textureId: number }): ReactNode {
   );
 }
 
-function VideoArea({ renderer }: { renderer: DodiVideoRenderer }): ReactNode {
+function VideoArea({ renderer }: { renderer: DodiVideoRenderer2 }): ReactNode {
   useViewModel(renderer);
   const value = renderer.value;
   if (!value.renderVideo) return <div data-testid="no-video" />;

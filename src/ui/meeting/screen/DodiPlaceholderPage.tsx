@@ -7,13 +7,10 @@ import { closePage } from '../../../core/base/route/closePage.ts';
  * alone, with the platform's closing animation).
  */
 export function QRXDodiPlaceholderPage(): ReactNode {
+  const _closePage = (): void => closePage(undefined, { animated: true });
   return (
     <div style={{ position: 'absolute', inset: 0, background: 'transparent', padding: 8, boxSizing: 'border-box' }}>
-      <div
-        data-testid="dodi-placeholder"
-        onClick={() => closePage(undefined, { animated: true })}
-        style={{ width: '100%', height: '100%', background: 'transparent' }}
-      />
+      <div data-testid="dodi-placeholder" onClick={_closePage} style={{ width: '100%', height: '100%', background: 'transparent' }} />
     </div>
   );
 }
