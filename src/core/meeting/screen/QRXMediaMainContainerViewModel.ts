@@ -381,9 +381,6 @@ export class QRXMediaMainContainerViewModel
     ])
       child.mount();
     setMeetingSmartRecordViewModel(this.smartRecordViewModel);
-    // The knowledge page reads who the user is before it follows the meeting: only the company's staff hear its events.
-    this.webLumoShareViewModel.prepare();
-    this.webLumoShareViewModel.mount();
     setMeetingBarrage(this.barrageViewModel);
   }
 
