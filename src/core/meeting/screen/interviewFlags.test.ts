@@ -35,19 +35,25 @@ describe('the interview space', () => {
 });
 
 describe('the interview space’s page', () => {
-  const trusted = 'https://web.example.com/interview/7';
+  const hostPage = 'https://web.example.com/interview/7';
   it.each([
-    ['the host opens the host’s page', interview(single, { resumeUrlOwner: SELF, resumeUrl: trusted, publicInterviewUrl: `${trusted}/public` }), trusted],
+    ['the host opens the host’s page', interview(single, { resumeUrlOwner: SELF, resumeUrl: hostPage, publicInterviewUrl: `${hostPage}/public` }), hostPage],
     [
       'anyone else the participants’ page',
-      interview(single, { resumeUrlOwner: 30001n, resumeUrl: trusted, publicInterviewUrl: `${trusted}/public` }),
-      `${trusted}/public`,
+      interview(single, { resumeUrlOwner: 30001n, resumeUrl: hostPage, publicInterviewUrl: `${hostPage}/public` }),
+      `${hostPage}/public`,
     ],
-    ['no page without an address', interview(single, { resumeUrlOwner: 30001n, resumeUrl: trusted }), undefined],
-    ['no page on a host off the allow list', interview(single, { resumeUrlOwner: SELF, resumeUrl: resume }), undefined],
-    ['no page over plain http', interview(single, { resumeUrlOwner: SELF, resumeUrl: 'http://web.example.com/interview/7' }), undefined],
+    ['no page without an address', interview(single, { resumeUrlOwner: 30001n, resumeUrl: hostPage }), undefined],
+    ['the page on any https host', interview(single, { resumeUrlOwner: SELF, resumeUrl: resume }), resume],
+    [
+      'the page over plain http',
+      interview(single, { resumeUrlOwner: SELF, resumeUrl: 'http://web.example.com/interview/7' }),
+      'http://web.example.com/interview/7',
+    ],
     ['no page for a script address', interview(single, { resumeUrlOwner: SELF, resumeUrl: 'javascript:alert(1)' }), undefined],
-    ['no page outside an interview', interview(single, { resumeUrlOwner: SELF, resumeUrl: trusted }, MeetingSource.instant), undefined],
+    ['no page for a file address', interview(single, { resumeUrlOwner: SELF, resumeUrl: 'file:///etc/passwd' }), undefined],
+    ['no page for an address that does not parse', interview(single, { resumeUrlOwner: SELF, resumeUrl: 'web.example.com/interview' }), undefined],
+    ['no page outside an interview', interview(single, { resumeUrlOwner: SELF, resumeUrl: hostPage }, MeetingSource.instant), undefined],
   ])('%s', (_case, conference, link) => {
     expect(interviewSpaceLink(conference, SELF)).toBe(link);
   });

@@ -1,7 +1,6 @@
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { reportEvent } from '../../common/report/reports.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
-import { isTrustedOrigin } from '../../settings/browser/webBridgePolicy.ts';
 import type { Conference } from '../center/Conference.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -11,19 +10,28 @@ const TAG = 'MainContainerViewModel';
 
 /**
  * The interview's page for this user: the host's address for the interview's
- * host, the participants' otherwise. Only an https address on an allow-listed
- * origin opens; any other is none.
+ * host, the participants' otherwise. Only a web address (http or https)
+ * opens; any other scheme is none.
  */
 export function interviewSpaceLink(conference: Conference, selfUid: bigint): string | undefined {
   if (conference.meetingSource !== MeetingSource.interview) return undefined;
   const detail = conference.bookingInfo.interviewDetail;
   const link = detail?.resumeUrlOwner === selfUid ? detail.resumeUrl : detail?.publicInterviewUrl;
   if (link === undefined || link === '') return undefined;
-  if (!isTrustedOrigin(link)) {
-    logVideoConfError(TAG, 'normal', `interview link refused: ${link.length} chars, not an allow-listed https address`);
+  if (!isWebAddress(link)) {
+    logVideoConfError(TAG, 'normal', `interview link refused: ${link.length} chars, not an http(s) address`);
     return undefined;
   }
   return link;
+}
+
+function isWebAddress(link: string): boolean {
+  try {
+    const { protocol } = new URL(link);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 /** The interview entry's tap: reported, then the interview's page in the in-app browser. */

@@ -53,4 +53,20 @@ describe('the centre prompt', () => {
     draw({ showPortrait: false, promptText: 'Ended' });
     expect([screen.getByTestId('centre-prompt').dataset['portrait'], screen.queryByTestId('centre-prompt-away')]).toEqual(['false', null]);
   });
+
+  it.each([
+    { layout: 'under the portrait', showPortrait: true },
+    { layout: 'alone', showPortrait: false },
+  ])('cuts a text too long for the screen with an ellipsis, $layout', ({ showPortrait }) => {
+    draw({ showPortrait, promptText: 'The meeting ended because the host ended it for everyone' });
+    const text = screen.getByTestId('centre-prompt-text').style;
+    expect([text.whiteSpace, text.overflow, text.textOverflow, text.maxWidth, text.boxSizing, text.padding]).toEqual([
+      'nowrap',
+      'hidden',
+      'ellipsis',
+      '100%',
+      'border-box',
+      '0px 15px',
+    ]);
+  });
 });

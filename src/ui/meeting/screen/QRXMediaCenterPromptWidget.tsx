@@ -9,12 +9,15 @@ import { useMainContainer } from './meetingScreenContext.ts';
 
 const NOBODY_SPEAKS = new ValueNotifier(false);
 
+/** The one prompt text: a line as wide as the screen less its paddings, cut with an ellipsis when longer. */
 const promptTextStyle = {
   color: '#FFFFFF',
   fontSize: 16,
   textAlign: 'center',
   padding: '0 15px',
-  whiteSpace: 'pre-line',
+  maxWidth: '100%',
+  boxSizing: 'border-box',
+  whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 } as const;

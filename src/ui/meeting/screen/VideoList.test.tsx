@@ -13,13 +13,14 @@ import {
   type MeetingServiceProtocol,
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from '../../../core/meeting/conference/memberEnums.ts';
+import { QRXConferenceMemberViewModel } from '../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaMasterViewViewModel } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
 import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
 import { MainContainerContext, ScreenMetricsContext } from './meetingScreenContext.ts';
-import { QRXMediaVideoListWidget, QRXMediaVideoMemberWidget } from './VideoList.tsx';
+import { QRXMediaVideoListWidget, QRXMediaVideoMemberWidget, type VideoMemberTileProps } from './VideoList.tsx';
 
 beforeEach(async () => {
   await S.load('en');
@@ -32,20 +33,33 @@ afterEach(() => {
   resetEngine();
 });
 
+/** A tile on a meeting screen of its own: the screen's member list, share content and master view. */
+function renderTile(props: VideoMemberTileProps): void {
+  const share = Object.assign(new BaseViewModel(), { screenShareState: QRXShareState.sharing, shareTexture: { textureId: undefined, aspect: 1 } });
+  const main = Object.assign(new BaseViewModel(), {
+    shareContentViewModel: share,
+    masterViewViewModel: new QRXMediaMasterViewViewModel(),
+    conferenceMemberViewModel: new QRXConferenceMemberViewModel(),
+  });
+  render(
+    <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+      <QRXMediaVideoMemberWidget {...props} />
+    </MainContainerContext.Provider>,
+  );
+}
+
 describe('a tile of the video strip', () => {
   function tile(): string[] {
     const heard: string[] = [];
     const member = new ConferenceMember(20002n);
-    render(
-      <QRXMediaVideoMemberWidget
-        member={member}
-        width={84}
-        height={84}
-        isShareMember
-        onMemberTap={(m) => heard.push(`menu ${m.uid}`)}
-        onMemberDoubleTap={(m) => heard.push(`pin ${m.uid}`)}
-      />,
-    );
+    renderTile({
+      member,
+      height: 84,
+      width: 84,
+      isShareMember: true,
+      onMemberTap: (m) => heard.push(`menu ${m.uid}`),
+      onMemberDoubleTap: (m) => heard.push(`pin ${m.uid}`),
+    });
     return heard;
   }
 
@@ -75,11 +89,11 @@ describe("a strip tile's share stream", () => {
     AppCommSdkTexture.instance.updateViewMode(41, 1, 1);
     const member = Object.assign(new ConferenceMember(20002n), { nickName: 'Kai' });
     member.shareStreamId.value = 41n;
-    render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} isShareMember />);
+    renderTile({ member, height: 84, width: 84, isShareMember: true });
     expect([screen.queryByTestId('member-tile-avatar') !== null, screen.queryByTestId('texture-41')]).toEqual([true, null]);
     cleanup();
     view.isRendering = true;
-    render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} isShareMember />);
+    renderTile({ member, height: 84, width: 84, isShareMember: true });
     // The tile crops for itself, whatever mode another view of the same texture draws in.
     expect(screen.getByTestId('texture-41').querySelector('video')?.dataset['scaleMode']).toBe(VideoRenderScaleMode.cropFill);
   });
@@ -105,13 +119,7 @@ describe("a strip tile's content and status marks", () => {
   });
 
   function draw(member: ConferenceMember, isShareMember: boolean): HTMLElement {
-    const share = Object.assign(new BaseViewModel(), { screenShareState: QRXShareState.sharing, shareTexture: { textureId: undefined, aspect: 1 } });
-    const main = Object.assign(new BaseViewModel(), { shareContentViewModel: share, masterViewViewModel: new QRXMediaMasterViewViewModel() });
-    render(
-      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
-        <QRXMediaVideoMemberWidget member={member} width={84} height={84} isShareMember={isShareMember} />
-      </MainContainerContext.Provider>,
-    );
+    renderTile({ member, height: 84, width: 84, isShareMember });
     return screen.getByTestId('member-tile');
   }
   const assets = (tile: HTMLElement): string[] => [...tile.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset') ?? '');
@@ -175,6 +183,12 @@ describe("a strip tile's content and status marks", () => {
     // The name row carries no microphone of its own.
     expect(screen.getByTestId('member-tile-name').parentElement?.querySelectorAll('[data-asset]').length).toBe(0);
     expect(tile.querySelector('[data-asset-missing]')).toBeNull();
+  });
+
+  it('stacks the camera, its shade, the name row and, on top, the microphone', () => {
+    const member = Object.assign(conference.members.get(PEER)!, { camState: DeviceState.open, micState: DeviceState.closeBySelf });
+    const layers = [...draw(member, false).children].map((e) => e.getAttribute('data-testid') ?? 'content');
+    expect(layers).toEqual(['content', 'member-tile-shade', 'member-tile-name-row', 'member-tile-mic']);
   });
 
   it('draws the speaking animation and the blue border for a speaker without video among three', () => {
@@ -241,12 +255,12 @@ describe("a strip tile's camera", () => {
     QRXDodiSdkWrapper.instance.renderViews.set(32, view);
     const member = Object.assign(new ConferenceMember(uid), { nickName: 'Kai', camState: DeviceState.open });
     member.smallStreamId.value = 32n;
-    render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} />);
+    renderTile({ member, height: 84, width: 84 });
     expect([screen.queryByTestId('member-tile-avatar') !== null, screen.queryByTestId('texture-32')]).toEqual([true, null]);
     cleanup();
     view.isRendering = true;
     AppCommSdkTexture.instance.updateViewMode(32, 1, 1);
-    render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} />);
+    renderTile({ member, height: 84, width: 84 });
     expect([screen.queryByTestId('member-tile-avatar'), screen.getByTestId('texture-32').querySelector('video')?.dataset['scaleMode']]).toEqual([
       null,
       VideoRenderScaleMode.cropFill,

@@ -1,6 +1,6 @@
 import type { ConferenceEventListener } from '../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
 import { QRXMeetingVideoWidget } from './QRXMeetingVideoWidget.tsx';
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
@@ -12,7 +12,6 @@ import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCo
 import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 import { S } from '../../../core/intl/S.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { VideoTileContent, VideoTileMark, videoTileView, type VideoTileView } from '../../../core/meeting/screen/videoTileView.ts';
 import { QrxMemberMicWidget, QrxNetStatusIconWidget } from '../../shellwidgets/ShellButtons.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
@@ -24,8 +23,8 @@ const DOUBLE_TAP_MS = 250;
 
 export interface VideoMemberTileProps {
   readonly member: ConferenceMember;
-  readonly width: number;
   readonly height: number;
+  readonly width: number;
   readonly isShareMember?: boolean;
   readonly onMemberTap?: (member: ConferenceMember) => void;
   readonly onMemberDoubleTap?: (member: ConferenceMember) => void;
@@ -99,10 +98,12 @@ function TileContent({ member, view, width, height }: { member: ConferenceMember
   }
 }
 
-/** One member of the strip: its content, the muted microphone and the name; a tap opens its menu, a double tap pins it. */
-export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember = false, onMemberTap, onMemberDoubleTap }: VideoMemberTileProps): ReactNode {
+/** One member of the strip: its content, the name and, on top, the muted microphone; a tap opens its menu, a double tap pins it. */
+export function QRXMediaVideoMemberWidget({ member, height, width, isShareMember = false, onMemberTap, onMemberDoubleTap }: VideoMemberTileProps): ReactNode {
+  // The screen's member list, read once and not followed: the tile rebuilds on its member's speaking, or with the strip.
+  const [_memberViewModel] = useState(useMainContainer().conferenceMemberViewModel);
   const speaking = useViewModel(member.isSpeaking).value;
-  const view = videoTileView(S.current, meetingService(QRXConferenceServiceProtocol)?.currentConference, member, isShareMember, speaking);
+  const view = videoTileView(S.current, _memberViewModel.currentConference, member, isShareMember, speaking);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pending.current), []);
   return (
@@ -143,10 +144,8 @@ export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember
           style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 30, background: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.5))' }}
         />
       )}
-      <div data-testid="member-tile-mic" style={{ position: 'absolute', top: 0, right: 0, width: 25, height: 25 }}>
-        <QrxMemberMicWidget member={member} width={25} height={25} />
-      </div>
       <div
+        data-testid="member-tile-name-row"
         style={{
           position: 'absolute',
           left: 0,
@@ -171,6 +170,9 @@ export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember
             <QrxNetStatusIconWidget status={view.network} width={14} height={14} />
           </span>
         )}
+      </div>
+      <div data-testid="member-tile-mic" style={{ position: 'absolute', top: 0, right: 0, width: 25, height: 25 }}>
+        <QrxMemberMicWidget member={member} width={25} height={25} />
       </div>
     </div>
   );
@@ -233,8 +235,8 @@ export function QRXMediaVideoListWidget(): ReactNode {
         <QRXMediaVideoMemberWidget
           key={`${m.uid}-${i}`}
           member={m}
-          width={tile.width}
           height={tile.height}
+          width={tile.width}
           isShareMember={i === members.skippedVideoIndex}
           onMemberTap={(member) => void taps.onMemberTap(member, i === members.skippedVideoIndex)}
           onMemberDoubleTap={(member) => taps.onMemberDoubleTap(member, i === members.skippedVideoIndex)}

@@ -168,8 +168,13 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.own(() => video?.unregisterListener(order));
   }
 
+  /** The meeting whose members these are; none before the join answered. */
+  get currentConference(): Conference | undefined {
+    return meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  }
+
   private get conference(): Conference {
-    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    const conference = this.currentConference;
     if (!conference) throw new Error('the member list needs a current conference');
     return conference;
   }
