@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { ensureLanguageDetector, LANGUAGE_PROFILE_LOADER } from './languageDetector.ts';
 import { PinYinTextEditController } from './PinYinTextEditController.ts';
+import { PullRefreshController } from './PullRefreshController.ts';
 import { SafeScrollController } from './SafeScrollController.ts';
 
 beforeEach(() => resetEngine());
@@ -82,5 +83,34 @@ describe('ensureLanguageDetector', () => {
     await ensureLanguageDetector();
     await ensureLanguageDetector();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('PullRefreshController', () => {
+  it('starts one load at a time, keeps its header a while after it finished, and does nothing once released', () => {
+    vi.useFakeTimers();
+    try {
+      const controller = new PullRefreshController(600);
+      const seen: boolean[] = [];
+      controller.addListener(() => seen.push(controller.isHeaderShown));
+      const pulls = [controller.requestRefresh(), controller.requestRefresh()];
+      controller.refreshCompleted();
+      vi.advanceTimersByTime(599);
+      const shownBefore = controller.isHeaderShown;
+      vi.advanceTimersByTime(1);
+      // A second load, released while its header still shows: no late notification.
+      controller.requestRefresh();
+      controller.refreshCompleted();
+      controller.dispose();
+      vi.advanceTimersByTime(600);
+      expect({ pulls, shownBefore, seen, afterRelease: controller.requestRefresh() }).toEqual({
+        pulls: [true, false],
+        shownBefore: true,
+        seen: [true, false, true],
+        afterRelease: false,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -12,7 +12,7 @@ import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { HostEventDataError } from '../../../common/bridge/HostEventDataError.ts';
 import { HostFields } from '../../../common/bridge/hostEventData.ts';
 import { APP_MSG_TYPE_NORMAL, type NA2AppMessage } from '../../../common/bridge/records.ts';
-import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { decodeJson, decodeJsonMap, isJsonObject } from '../../../common/config/json.ts';
 import { FontSizeManager } from '../../../common/fontsize/FontSizeManager.ts';
 import { ImageLoaderCleanEvent, ImageLoaderEvent } from '../../../common/render/ImageLoaderModule.ts';
 import { CurrentLocale } from '../../../common/runtime/platformFlags.ts';
@@ -206,14 +206,8 @@ export const DISPATCHER_HANDLERS: Readonly<Record<string, Row>> = {
       .catch((error: unknown) => LogUtil.error(TAG, `app_engine_check_active answer not sent: ${String(error)}`));
   },
   add_member_reply: (m) => {
-    let bizType: unknown;
-    try {
-      const decoded = decodeJson(m.data ?? '');
-      bizType = isJsonObject(decoded) ? decoded['biz_type'] : undefined;
-    } catch {
-      LogUtil.error('TcpChannel', 'add_member_reply biz_type parse error');
-    }
-    if (bizType === 'voice_recorder') return fire(new FaceToFaceMemberReplyEvent(m.data ?? ''));
+    const data = decodeJsonMap(m.data, () => LogUtil.error('TcpChannel', 'add_member_reply biz_type parse error'));
+    if (data['biz_type'] === 'voice_recorder') return fire(new FaceToFaceMemberReplyEvent(m.data ?? ''));
     return toMeetingServices(m);
   },
   member_update_event: toMeetingServices,

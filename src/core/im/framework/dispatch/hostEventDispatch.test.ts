@@ -361,14 +361,13 @@ describe('the host-event dispatcher of a running IM main engine', () => {
     ['no "biz_type"', json({ cid: 1 }), false],
     ['a JSON list', '[{"biz_type":"voice_recorder"}]', false],
     ['text that is not JSON, logged', 'voice_recorder', true],
+    ['empty data, not logged', '', false],
   ])('hands "add_member_reply" with %s to the meeting services', async (_name, data, logged) => {
+    const lines = engine.logs.lines.length;
     await engine.host.sendEvent('add_member_reply', data);
     await settle(5);
-    expect([fired, reached, engine.logs.has('add_member_reply biz_type parse error')]).toEqual([
-      [],
-      MEETING_SERVICES.map((slot) => [slot, 'add_member_reply']),
-      logged,
-    ]);
+    const parseErrors = engine.logs.lines.slice(lines).filter((l) => l.message.includes('add_member_reply biz_type parse error'));
+    expect([fired, reached, parseErrors.length > 0]).toEqual([[], MEETING_SERVICES.map((slot) => [slot, 'add_member_reply']), logged]);
   });
 
   it('answers only the two answering events; a failing open-ability request fails the event, with no answer and a log line', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { loadLiveEmojiGroups } from '../../../../core/livecast/liveEmoticons.ts';
 import type { EmojiGroup } from '../../../../core/chat/emoticon/QRXChatEmotionModel.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
@@ -6,71 +6,7 @@ import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManag
 import { EmojiPickerController } from '../../../../core/livecast/EmojiPickerController.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
-
-/** How long a press lasts before the face's tooltip shows. */
-const LONG_PRESS_MS = 500;
-
-/** One face of the panel: a tap picks it; a long press shows it large with its name, and picks nothing. */
-function EmojiItem({ item, onSelected }: { item: EmotionItem; onSelected: () => void }): ReactNode {
-  const [held, setHeld] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const longPressed = useRef(false);
-  useEffect(() => () => clearTimeout(timer.current), []);
-  const release = (): void => {
-    clearTimeout(timer.current);
-    setHeld(false);
-  };
-  return (
-    <span style={{ position: 'relative', display: 'grid' }}>
-      {held && (
-        <span
-          role="tooltip"
-          style={{
-            position: 'absolute',
-            bottom: '100%',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            gap: 2,
-            padding: 6,
-            borderRadius: 8,
-            background: '#3a3a3c',
-            color: '#fff',
-            fontSize: 12,
-            whiteSpace: 'nowrap',
-            zIndex: 1,
-          }}
-        >
-          {item.iconPng ? <ImageView source={item.iconPng} width={38} height={38} /> : null}
-          {item.name}
-        </span>
-      )}
-      <button
-        type="button"
-        aria-label={item.emotionName}
-        onPointerDown={() => {
-          longPressed.current = false;
-          timer.current = setTimeout(() => {
-            longPressed.current = true;
-            setHeld(true);
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={release}
-        onPointerLeave={release}
-        onPointerCancel={release}
-        onClick={() => {
-          if (!longPressed.current) onSelected();
-          longPressed.current = false;
-        }}
-        style={{ background: 'none', border: 'none', padding: 0, aspectRatio: '1' }}
-      >
-        {item.iconPng ? <ImageView source={item.iconPng} width={30} height={30} alt={item.emotionName} /> : item.emotionName}
-      </button>
-    </span>
-  );
-}
+import { EmojiItem } from './EmojiItem.tsx';
 
 /** The emoji panel's groups of seven-column cells, with the delete key over its lower right corner (none without a delete action). */
 export function EmojiPicker({

@@ -19,6 +19,8 @@ import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { CircularLoadingIndicator } from '../../../controls/backswipe/CircularLoadingIndicator.tsx';
 import { safeAreaBottomInset, safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
+import { PullRefreshController } from '../../../../core/common/utils/PullRefreshController.ts';
+import { useLatest } from '../../../controls/useLatest.ts';
 import { useAttachedScroll } from '../../../controls/scroll/useAttachedScroll.ts';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { QRXConfIMTextInputBar } from './QRXConfIMTextInputBar.tsx';
@@ -32,8 +34,7 @@ const PAGE_NAME = 'QRXConfIMPage';
 export const chatPanelHeight = (screenHeight: number, topInset: number): number => Math.max(0, screenHeight - topInset - 44);
 const BAR = cssColor(0xff3f3f41);
 const BLUE = '#4D88FF';
-/** How long the pull-down header stays after the earlier messages came. */
-const PULL_DONE_MS = 600;
+const headerShownOf = (c: PullRefreshController): boolean => c.isHeaderShown;
 /** A finger drawn this far down at the list's top asks for earlier messages. */
 const PULL_DISTANCE = 30;
 
@@ -167,44 +168,40 @@ function NewMessageTip({ onTap }: { onTap: () => void }): ReactNode {
 export function QRXConfIMPage(): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   // The list's scroll, starting at offset 0; moves are dropped while the list is not laid out.
-  const scroll = useAttachedScroll(list);
+  const scrollController = useAttachedScroll(list);
   const maxExtent = (): number => (list.current ? Math.max(0, list.current.scrollHeight - list.current.clientHeight) : 0);
   // One follower for the page's life, made at its first use (a jump or a scroll).
   const followerRef = useRef<ListEndFollower | null>(null);
   const follower = (): ListEndFollower =>
     (followerRef.current ??= new ListEndFollower({
       maxExtent,
-      jumpTo: (offset) => scroll.jumpTo(offset),
+      jumpTo: (offset) => scrollController.jumpTo(offset),
     }));
   useEffect(() => () => followerRef.current?.dispose(), []);
   const jumpToEnd = (): void => follower().scrollToEnd();
-  const pulling = useRef(false);
-  // The pull-down header: its spinner while earlier messages load, and for 600 ms after they came.
-  const [header, setHeader] = useState(false);
-  const pullFinished = (): void => {
-    pulling.current = false;
-    setTimeout(() => setHeader(false), PULL_DONE_MS);
-  };
-  const vm = useOwned(() => new QRXConfIMViewModel({ jumpToEnd, pullFinished }), []);
+  // The pull-down for earlier messages: its header shows while they load, and for 600 ms after they came.
+  const refreshController = useOwned(() => new PullRefreshController(), []);
+  const header = useViewModelValue(refreshController, headerShownOf);
+  // The page's own controller of the moment: strict mode may give the page a fresh one.
+  const refresh = useLatest(refreshController);
+  const viewModel = useOwned(() => new QRXConfIMViewModel({ jumpToEnd, pullFinished: () => refresh.current.refreshCompleted() }), []);
   // The page itself listens to none of the model's values: the list and the tip each listen to their own.
-  useEffect(() => vm.start(), [vm]);
+  useEffect(() => viewModel.start(), [viewModel]);
   const pullDown = (): void => {
-    if (pulling.current || !vm.listState) return;
-    pulling.current = true;
-    setHeader(true);
-    vm.pullToLoadMsg();
+    if (!viewModel.listState || !refreshController.requestRefresh()) return;
+    viewModel.pullToLoadMsg();
   };
-  const atTop = (): boolean => scroll.offset <= 0;
+  const atTop = (): boolean => scrollController.offset <= 0;
   // A pull at the top also where the list is too short to scroll: the wheel upward, or a finger drawn 30 down.
   const pullStart = useRef<number | undefined>(undefined);
 
-  const nearEnd = (): boolean => (scroll.hasClients ? isNearEnd(maxExtent(), scroll.offset) : false);
+  const nearEnd = (): boolean => (scrollController.hasClients ? isNearEnd(maxExtent(), scrollController.offset) : false);
   const settle = (): void => {
-    if (!vm.awayFromBottom) jumpToEnd();
-    vm.setAwayFromBottom(!nearEnd());
+    if (!viewModel.awayFromBottom) jumpToEnd();
+    viewModel.setAwayFromBottom(!nearEnd());
   };
   const onScroll = (): void => {
-    vm.setAwayFromBottom(!nearEnd());
+    viewModel.setAwayFromBottom(!nearEnd());
     follower().onScroll();
   };
   // The backdrop and a drag down slide the panel down and the page goes then; the close button pops the page at once.
@@ -217,7 +214,7 @@ export function QRXConfIMPage(): ReactNode {
 
   return (
     // The panel keeps no inset strip of its own: the page ends in the input bar's colour over the bottom inset, within the panel's height.
-    <QRXConfIMViewModelContext.Provider value={vm}>
+    <QRXConfIMViewModelContext.Provider value={viewModel}>
       <QrxSlidingBottomWidget panelHeight={panelHeight} controller={controller} pageName={PAGE_NAME} bottomInset={0}>
         <section aria-label="Meeting chat" style={{ background: PANEL, height: '100%', display: 'flex', flexDirection: 'column' }}>
           <header style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, flex: 'none' }}>
@@ -261,7 +258,7 @@ export function QRXConfIMPage(): ReactNode {
             <NewMessageTip onTap={jumpToEnd} />
           </div>
           <div onPointerDown={(e) => e.stopPropagation()}>
-            <QRXConfIMTextInputBar page={{ sendText: (text) => vm.sendMsg(text), settleList: settle }} />
+            <QRXConfIMTextInputBar page={{ sendText: (text) => viewModel.sendMsg(text), settleList: settle }} />
           </div>
           <div data-testid="chat-bottom-filler" style={{ background: BAR, height: safeAreaBottomInset(), flex: 'none' }} />
         </section>

@@ -71,8 +71,11 @@ function GallerySpeakingLabel({ text, landscape }: { text: string; landscape: bo
   );
 }
 
-/** The gallery page's state: the meeting screen's view models, taken once from its providers, and the carousel's controller. */
+/** The gallery page's state: the meeting screen's view models, taken once from its providers, the carousel's controller and the page's language. */
 export class QrxGalleryPageState {
+  /** The page's language, Chinese until told otherwise. */
+  _locale = 'zh';
+
   constructor(
     readonly _mainViewModel: QRXMediaMainContainerViewModel,
     readonly _viewModel: QRXGalleryPageViewModel,

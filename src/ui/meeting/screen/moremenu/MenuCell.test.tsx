@@ -6,7 +6,7 @@ import { S } from '../../../../core/intl/S.ts';
 import { QRXMeetingShareType } from '../../../../core/meeting/conference/memberEnums.ts';
 import { Call, type MoreMenuInput, MoreMenuItem, buildVideoMoreMenuItems, iconsFor } from '../../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
 import { EmotionItem, EmotionType } from '../../../../core/message/emoticon/EmotionModels.ts';
-import { EmojiCell, MenuCell } from './VideoVoipMoreMenuPage.tsx';
+import { MenuCell, QuickEmotionCell } from './VideoVoipMoreMenuPage.tsx';
 
 let toasts: MemoryToastService;
 
@@ -86,10 +86,37 @@ describe("a more-menu cell's picture", () => {
   });
 });
 
+describe("a more-menu cell's picture button", () => {
+  const NORMAL = 'images/video_more_menu/icon_video_more_menu_dial_normal.svg';
+  const ACTIVE = 'images/video_more_menu/icon_video_more_menu_dial_active.svg';
+  it.each([
+    { what: 'a press shows the pressed image, a release the normal one again', enable: true, sources: [NORMAL, ACTIVE, NORMAL] },
+    { what: 'a disabled cell keeps its disabled image while pressed', enable: false, sources: ['d.svg', 'd.svg', 'd.svg'] },
+  ])('$what', ({ enable, sources }) => {
+    const item = new MoreMenuItem('MENU_DIAL', NORMAL, ACTIVE, 'd.svg', 'Dial', enable, false, undefined, undefined, undefined);
+    render(<MenuCell item={item} onTap={() => undefined} />);
+    const picture = screen.getByRole('button', { name: 'Dial' });
+    const seen = [picture.getAttribute('data-source')];
+    fireEvent.pointerDown(picture);
+    seen.push(picture.getAttribute('data-source'));
+    fireEvent.pointerUp(picture);
+    seen.push(picture.getAttribute('data-source'));
+    expect(seen).toEqual(sources);
+  });
+
+  it('a tap on the picture acts once, and a cell with news shows the red dot in the menu red', () => {
+    const taps: string[] = [];
+    const item = new MoreMenuItem('MENU_DIAL', NORMAL, ACTIVE, '', 'Dial', true, true, undefined, undefined, undefined);
+    render(<MenuCell item={item} onTap={(tapped) => taps.push(tapped.menuType)} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Dial' }));
+    expect([taps, screen.getByTestId('more-menu-red-dot').style.background]).toEqual([['MENU_DIAL'], 'rgba(249, 99, 85, 1)']);
+  });
+});
+
 describe('a quick emoticon of the more menu', () => {
   it('shows the emoticon’s picture, named by the emoticon, and no word whatever the language', () => {
     const item = new EmotionItem({ type: EmotionType.normal, name: '微笑', emotionName: '[微笑]', id: 'd001', order: 0, iconPng: 'emotion/emoji_d001.png' });
-    render(<EmojiCell emotion={item} onTap={() => undefined} />);
+    render(<QuickEmotionCell emotion={item} onTap={() => undefined} />);
     const cell = screen.getByTestId('more-menu-emoji');
     expect(cell.getAttribute('aria-label')).toBe('[微笑]');
     expect(cell.querySelector('img, [role="img"]')).not.toBeNull();

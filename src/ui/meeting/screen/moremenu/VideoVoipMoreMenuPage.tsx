@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
-import { clickStateImageSource } from '../../../../core/controls/buttons/clickStateImage.ts';
 import {
   EMOTION_ENTRY,
   MORE_ENTRY,
@@ -20,55 +19,61 @@ import { MORE_MENU_ROUTE, MoreMenuClickManagerViewModel } from '../../../../core
 import type { MoreMenuItem } from '../../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
 import { useViewModelValue } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
-import { ImageView } from '../../../controls/image/ImageView.tsx';
+import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImageWidget.tsx';
+import { EmojiItem } from '../../pages/chat/EmojiItem.tsx';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { DARK_PANEL, MEETING_MENU_LINE } from '../../../base/theme/screenColors.ts';
 
 /** The label colour of the sheet's cells: light on the dark sheet. */
 const CELL_TEXT = 0xffe8e9eb;
+/** The dot of a function with news. */
+const RED_DOT = 0xfff96355;
 
 /** One function cell: a disabled one shows its tip instead of acting. */
 export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: MoreMenuItem) => void }): ReactNode {
-  const [pressed, setPressed] = useState(false);
-  // The image button's own rule: a disabled cell shows its disabled image ("" is none), a pressed one its pressed image.
-  const image = clickStateImageSource(item, pressed ? 'down' : 'up') ?? '';
+  const tap = (): void => {
+    if (item.enable) {
+      onTap(item);
+      return;
+    }
+    if (item.disableTip !== undefined && item.disableTip !== '') showToast(item.disableTip);
+    LogUtil.waring('_VoipMoreMenuWidgetState', `menu.enable ${item.enable}`);
+  };
   return (
-    <button
-      type="button"
+    <div
       data-testid={`more-menu-${item.menuType}`}
       aria-disabled={!item.enable}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-      onClick={() => {
-        if (item.enable) {
-          onTap(item);
-          return;
-        }
-        if (item.disableTip !== undefined && item.disableTip !== '') showToast(item.disableTip);
-        LogUtil.waring('_VoipMoreMenuWidgetState', `menu.enable ${item.enable}`);
-      }}
+      // The whole cell takes the tap, its picture as well as its label.
+      onClick={tap}
       style={{
         aspectRatio: '1',
-        background: 'none',
-        border: 'none',
-        // The label has the whole cell's width.
-        padding: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         gap: 6,
         minWidth: 0,
+        cursor: 'pointer',
       }}
     >
       <span style={{ position: 'relative', display: 'inline-flex' }}>
-        {image !== '' && <AssetImage name={image} width={32} height={32} />}
+        {/* The image button's own rule: a disabled cell shows its disabled image ("" is none), a pressed one its pressed image. */}
+        <ClickStateImageWidget
+          normalImgUrl={item.normalImgUrl}
+          activeImgUrl={item.activeImgUrl}
+          disableImgUrl={item.disableImgUrl}
+          enable={item.enable}
+          width={32}
+          height={32}
+          label={item.name}
+          // The tap reaches the cell.
+          onTap={() => undefined}
+        />
         {item.showRedDot && (
           <span
             data-testid="more-menu-red-dot"
-            style={{ position: 'absolute', top: 0, right: -2, width: 6, height: 6, borderRadius: 3, background: '#F96355' }}
+            style={{ position: 'absolute', top: 0, right: -2, width: 6, height: 6, borderRadius: 3, background: cssColor(RED_DOT) }}
           />
         )}
         {item.updateTag !== undefined && (
@@ -91,29 +96,22 @@ export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: Mo
       >
         {item.name}
       </span>
-    </button>
+    </div>
   );
 }
 
-/** One cell of the quick row: an emoticon's own picture, or the more entry's. */
-export function EmojiCell({ emotion, onTap }: { emotion: EmotionItem; onTap: (emotion: EmotionItem) => void }): ReactNode {
+/** One cell of the quick row: an emoticon, or the more entry that opens the whole set. */
+export function QuickEmotionCell({ emotion, onTap }: { emotion: EmotionItem; onTap: (emotion: EmotionItem) => void }): ReactNode {
   const more = emotion.entryKind === MORE_ENTRY;
-  const icon = emotion.iconPng ?? '';
   return (
-    <button
-      type="button"
-      data-testid={more ? 'more-menu-emoji-more' : 'more-menu-emoji'}
-      aria-label={more ? localizedText('More', 'more') : emotion.emotionName}
-      onClick={() => onTap(emotion)}
-      style={{ aspectRatio: '1', background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {more ? (
-        <AssetImage name={icon} width={28} height={28} />
-      ) : icon !== '' ? (
-        // The emoticon's own picture, as the chat's emoticon panel draws it: its name is a Chinese word whatever the language.
-        <ImageView source={icon} width={30} height={30} alt={emotion.emotionName} />
-      ) : null}
-    </button>
+    <EmojiItem
+      item={emotion}
+      onSelected={() => onTap(emotion)}
+      size={more ? 28 : 30}
+      label={more ? localizedText('More', 'more') : undefined}
+      preview={!more}
+      testId={more ? 'more-menu-emoji-more' : 'more-menu-emoji'}
+    />
   );
 }
 
@@ -131,7 +129,7 @@ function QuickEmotionRow({ onEmojiClick }: { onEmojiClick: (emotion: EmotionItem
   return (
     <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}>
       {row.map((e) => (
-        <EmojiCell
+        <QuickEmotionCell
           key={e.id}
           emotion={e}
           onTap={(tapped) => {
