@@ -59,8 +59,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/meeting/screen/edgebar/QRXMediaEdgeBarWidget.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/members/QRXConferenceManageMorePage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/members/QRXConferenceMemberCell.tsx', "the meeting screens' colours, as its colour table gives them"],
-  ['src/ui/meeting/screen/members/QRXConferenceMemberPage.tsx', "the meeting screens' colours, as its colour table gives them"],
-  ['src/ui/meeting/screen/members/QRXConferenceOfflineMemberPage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/members/RenameDialog.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/watermark/QRXMediaWatermarkSettingPage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/smartrecord/QRXMediaAigcRecordPage.tsx', "the meeting screens' colours, as its colour table gives them"],

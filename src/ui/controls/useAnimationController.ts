@@ -4,6 +4,8 @@ import { useEffect, useMemo, useRef, useState } from 'react';
  * A value from 0 to 1 that runs linearly to a target over `durationMs`
  * (the full span takes the whole duration, a part of it its share),
  * re-rendering its owner on each frame. Without frames it jumps.
+ * `onTick`, when given (and kept the same function), hears each new value
+ * as it is shown.
  */
 export interface AnimationController {
   readonly value: number;
@@ -15,7 +17,7 @@ export interface AnimationController {
   readonly reset: () => void;
 }
 
-export function useAnimationController(durationMs: number, initialValue: number): AnimationController {
+export function useAnimationController(durationMs: number, initialValue: number, onTick?: (value: number) => void): AnimationController {
   const [value, setValue] = useState(initialValue);
   const current = useRef(initialValue);
   const frame = useRef<number | undefined>(undefined);
@@ -29,6 +31,7 @@ export function useAnimationController(durationMs: number, initialValue: number)
     const show = (v: number): void => {
       current.current = v;
       setValue(v);
+      onTick?.(v);
     };
     const stop = (): void => {
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
@@ -56,7 +59,7 @@ export function useAnimationController(durationMs: number, initialValue: number)
       frame.current = requestAnimationFrame(step);
     };
     return [to, stop] as const;
-  }, [durationMs]);
+  }, [durationMs, onTick]);
   const steps = useMemo(() => ({ forward: () => run(1), reverse: () => run(0), animateTo: run, reset }), [run, reset]);
   return { value, durationMs, ...steps };
 }

@@ -13,7 +13,7 @@ import { ConfMemberStatus, MultimediaScene } from '../conference/memberEnums.ts'
 import { MultimediaAddMemberResponse } from '../channel/requests/addMemberRequest.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
-import { callAllMembers, inviteMember, inviteMembers } from './inviteMembers.ts';
+import { inviteMember, inviteMembers } from './inviteMembers.ts';
 import { FROM, QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
 
 const HOST = 10002n;
@@ -209,7 +209,7 @@ describe('"Call all"', () => {
     const answer = Object.assign(new MultimediaAddMemberResponse(), { code: 200n, scene, sceneInfo: '3' });
     vi.spyOn(service.processor!, 'sendAddMemberRequest').mockResolvedValue(answer);
     const before = toasts().length;
-    const calling = callAllMembers();
+    const calling = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST).callAllMembers();
     await pass(300);
     dialogController().press(dialogController().dialogs[0]!.id, 1);
     await pass(300);

@@ -16,7 +16,8 @@ import type { QRXMeetingManageService } from '../center/services/meetingServices
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MediaType } from '../conference/memberEnums.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
-import { callAllMembers, inviteMember } from './inviteMembers.ts';
+import { inviteMember } from './inviteMembers.ts';
+import { FROM, QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 
 const A = 10001n;
@@ -180,7 +181,7 @@ describe('the host manages another member of a running meeting, both engines in 
     '"Call all" after B left: the plain confirmation, then the server calls B again and A is told "Calling..."',
     async () => {
       await leaveAndSettle();
-      const calling = callAllMembers();
+      const calling = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST).callAllMembers();
       await until(() => dialogController().dialogs.length > 0, 'the confirmation', LIMIT);
       const dialog = dialogController().dialogs[0]!;
       expect(dialog.kind === 'alert' && [dialog.title, dialog.content, dialog.barrierDismissible]).toEqual([
@@ -205,7 +206,7 @@ describe('the host manages another member of a running meeting, both engines in 
   it(
     '"Call all" with nobody left to call: the server reaches no one and A is told so',
     async () => {
-      const calling = callAllMembers();
+      const calling = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST).callAllMembers();
       await until(() => dialogController().dialogs.length > 0, 'the confirmation', LIMIT);
       dialogController().press(dialogController().dialogs[0]!.id, 1);
       expect(await calling).toBe(false);

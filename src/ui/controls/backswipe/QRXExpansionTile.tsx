@@ -12,6 +12,8 @@ export interface QRXExpansionTileProps<T> {
   readonly showDivider?: boolean;
   readonly initiallyExpanded?: boolean;
   readonly onExpansionChanged: (expanded: boolean) => void;
+  /** The picture of the arrow before the title, turned a quarter while the tile is open. */
+  readonly arrowIcon: string;
   /** A row's identity, so that a row keeps its own state when the rows above it change; its index when absent. */
   readonly itemKey?: (index: number) => string;
 }
@@ -45,7 +47,7 @@ export function QRXExpansionTile<T>(props: QRXExpansionTileProps<T>): ReactNode 
         style={{ display: 'flex', alignItems: 'center', padding: '0 16px', minHeight: 48, cursor: 'pointer' }}
       >
         <span data-testid="expansion-arrow" style={{ display: 'inline-flex', transform: `rotate(${turns}turn)`, transition: `transform ${duration}ms linear` }}>
-          <ImageView source="images/meeting/icon_arrow_right.svg" width={14} height={14} />
+          <ImageView source={props.arrowIcon} width={14} height={14} />
         </span>
         <span style={{ width: 6 }} />
         <span style={{ fontSize: 14, color: cssColor(EXPANSION_TILE_COLORS.title), fontFamily: fontStack('Roboto') }}>{props.title}</span>

@@ -35,6 +35,7 @@ function TileDemo(): ReactNode {
         title="In the meeting (3)"
         itemBuilder={(i) => <div style={{ color: '#fff', padding: '8px 16px' }}>{members[i]}</div>}
         showDivider
+        arrowIcon="images/meeting/icon_arrow_right.svg"
         onExpansionChanged={() => {}}
       />
     </div>

@@ -102,7 +102,15 @@ describe('expansion tile', () => {
   it('shows the rows and reports true when a collapsed tile is tapped', async () => {
     const user = setUpUser();
     const changes: boolean[] = [];
-    render(<QRXExpansionTile items={['a', 'b']} title="Members" itemBuilder={(i) => <span>row {i}</span>} onExpansionChanged={(v) => changes.push(v)} />);
+    render(
+      <QRXExpansionTile
+        items={['a', 'b']}
+        title="Members"
+        arrowIcon="images/meeting/icon_arrow_right.svg"
+        itemBuilder={(i) => <span>row {i}</span>}
+        onExpansionChanged={(v) => changes.push(v)}
+      />,
+    );
     expect(screen.queryByText('row 0')).toBeNull();
     // The grey title is in the module's base text style.
     const title = screen.getByText('Members').style;
@@ -123,6 +131,7 @@ describe('expansion tile', () => {
       <QRXExpansionTile
         items={['a']}
         title="Not joined"
+        arrowIcon="images/meeting/icon_arrow_right.svg"
         initiallyExpanded
         trailing={
           <button type="button" onClick={() => calls.push('call all')}>

@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
-import { callAllConfirmed, inviteMember } from '../../manage/inviteMembers.ts';
+import { callAllConfirmed, callAllMembers, inviteMember } from '../../manage/inviteMembers.ts';
+import { selectMember, setAllMuted } from '../../screen/members/memberOperations.ts';
 import { VoipConfig } from '../config/VoipConfig.ts';
 import { changeShareMemberLocalVip } from '../../pages/gallery/galleryGestures.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
@@ -212,7 +213,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   /** The conference's group members as the last group query left them. */
   updateGroupMembers(): void {
-    this.groupMemberState = new GroupMemberState([...this.conference.groupMembers]);
+    this.groupMemberState = this.readGroupState(this.conference);
     this.scheduleRefresh();
     this.notifyIfActive();
   }
@@ -235,10 +236,15 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.readNotInCallStates(conference);
     this.isAnonymousUser = currentUserIsAnonymous();
     this.videoMembers = this.refreshVideoMembers();
-    this.groupMemberState = new GroupMemberState([...conference.groupMembers]);
+    this.groupMemberState = this.readGroupState(conference);
     this.refreshVisibleVideoMembers();
     this.scheduleRefresh();
     this.notifyIfActive();
+  }
+
+  /** The group's suggestions in the order of the other sections: by how each stands, then by uid. */
+  private readGroupState(conference: Conference): GroupMemberState {
+    return new GroupMemberState([...conference.groupMembers].sort(notInCallOrder(this.selfUid)));
   }
 
   /** Those not in the call and the suggested rooms, without the declined, who form their own state. */
@@ -537,6 +543,26 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   /** "Call all" shows for a user who may invite, with a person (not a room) not in the call, when batch calls are on. */
   get canCallAll(): boolean {
     return !this.isAnonymousUser && VoipConfig.instance.batchCallEnabled && this.notInCallMembers.some((m) => m.roomInfo === undefined);
+  }
+
+  /** "Call all": asks the user first (the batch warning above the threshold), then calls everyone waiting. */
+  callAllMembers(): Promise<boolean> {
+    return callAllMembers();
+  }
+
+  /** "Add member": the host's member picker, with the members already joined or being called. */
+  selectMember(): void {
+    selectMember();
+  }
+
+  /** "Mute All": every other plain participant's microphone closed. */
+  muteAll(): Promise<boolean> {
+    return setAllMuted(true);
+  }
+
+  /** "UnMute All": the microphones the host closed opened again. */
+  unMuteAll(): Promise<boolean> {
+    return setAllMuted(false);
   }
 
   /** The batch call of the running conference, once the page had it confirmed. */

@@ -8,7 +8,6 @@ import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { BusinessExtraType } from '../../conference/memberEnums.ts';
 import type { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
-import { callAllMembers } from '../../manage/inviteMembers.ts';
 import { roomAttendeesEnabled } from './memberCellView.ts';
 
 const TAG = 'QRXConferenceMemberListState';
@@ -126,7 +125,8 @@ export class QRXConferenceMemberListModel extends BaseViewModel implements QRXCo
     return inviteReported(this.viewModel, member);
   }
 
+  /** "Call all": the view model's batch call of everyone waiting. */
   callAllMembers(): Promise<boolean> {
-    return callAllMembers();
+    return this.viewModel.callAllMembers();
   }
 }

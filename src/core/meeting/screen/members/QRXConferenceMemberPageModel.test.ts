@@ -102,14 +102,16 @@ describe('the member sheet', () => {
     tileOrderReads.mockRestore();
   });
 
-  it('searches once, 300 ms after the last change, and not again for the same text', async () => {
-    model.textFieldContentChanged('a');
+  it('searches once, 300 ms after the field last changed its text, and not again when only its caret moves', async () => {
+    const field = model.searchController;
+    field.text = 'a';
     await pass(100);
-    model.textFieldContentChanged('ab');
+    field.text = 'ab';
     await pass(200);
     expect(searched).toEqual([]);
     await pass(200);
-    model.textFieldContentChanged('ab');
+    field.updateSelection(0, 2);
+    field.updateSelection(1);
     await pass(500);
     expect(searched).toEqual(['ab']);
     expect([model.search.state, model.search.results.length]).toEqual([SearchState.done, 1]);
@@ -122,7 +124,7 @@ describe('the member sheet', () => {
     expect(model.search.state).toBe(SearchState.loading);
     model.cancelSearch();
     await pass(1500);
-    expect([model.isSearching, model.search.state, model.search.results]).toEqual([false, SearchState.idle, []]);
+    expect([model.isSearching, model.search.state, model.search.results, model.searchController.text]).toEqual([false, SearchState.idle, [], '']);
     model.startSearching();
     model.textFieldContentChanged('cd');
     await pass(1500);
@@ -193,6 +195,57 @@ describe('the member sheet', () => {
     alone.closeAll(true);
     alone.dispose();
     expect([closes, alone.isClosed]).toEqual([[false], true]);
+  });
+});
+
+describe('the bulk microphone actions', () => {
+  const clicks = (since: number): unknown[] =>
+    engine.host
+      .sent('local_report')
+      .slice(since)
+      .map((m) => JSON.parse(String((m.json as { data?: string }).data ?? '{}')) as { rep_id?: string; rep_params?: unknown })
+      .filter((r) => r.rep_id === '20003.9.11' || r.rep_id === '20003.9.43')
+      .map((r) => [r.rep_id, r.rep_params]);
+
+  it.each([
+    { case: 'mute all in a running meeting', act: () => model.muteAll(), placeholder: false, sub: '4', button: '1' },
+    { case: 'unmute all in a running meeting', act: () => model.unMuteAll(), placeholder: false, sub: '5', button: '2' },
+    { case: 'mute all before the meeting is a real one', act: () => model.muteAll(), placeholder: true, sub: '4', button: undefined },
+  ])('$case: counted as a member-management click, and as a meeting button only while the meeting runs', async ({ act, placeholder, sub, button }) => {
+    const conference = service.currentConference;
+    conference.selfMember!.isCohost = true;
+    conference.isPlaceholderConf = placeholder;
+    const id = String(conference.confId);
+    const since = engine.host.sent('local_report').length;
+    void act();
+    await pass(300);
+    const expected: unknown[] = [['20003.9.11', { id, sub }]];
+    if (button) expected.push(['20003.9.43', { id, button }]);
+    expect(clicks(since)).toEqual(expected);
+  });
+});
+
+describe('the suggestions of the meeting’s group', () => {
+  it('stand in the order of the other sections: by how each stands, then by uid, whatever order the server listed them in', () => {
+    const suggested = (uid: bigint, status: ConfMemberStatus): ConferenceMember => {
+      const m = new ConferenceMember(uid);
+      m.setStatus(status);
+      return m;
+    };
+    service.currentConference.groupMembers = [
+      suggested(30009n, ConfMemberStatus.leave),
+      suggested(30005n, ConfMemberStatus.waitingJoin),
+      suggested(30003n, ConfMemberStatus.leave),
+      suggested(30007n, ConfMemberStatus.noResponse),
+      suggested(30008n, ConfMemberStatus.waitingJoin),
+    ];
+    model.viewModel.updateGroupMembers();
+    const first = model.viewModel.groupMembers.map((m) => m.uid);
+    model.viewModel.refreshAll();
+    expect([first, model.viewModel.groupMembers.map((m) => m.uid)]).toEqual([
+      [30005n, 30008n, 30007n, 30003n, 30009n],
+      [30005n, 30008n, 30007n, 30003n, 30009n],
+    ]);
   });
 });
 

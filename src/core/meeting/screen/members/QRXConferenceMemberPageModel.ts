@@ -3,11 +3,12 @@ import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { FROM, QRXConferenceMemberViewModel, SearchMemberState, type ConferenceEventListener } from '../../center/members/QRXConferenceMemberViewModel.ts';
-import type { SearchMemberEntity } from '../../center/members/memberOrders.ts';
+import { stripEmTags, type SearchMemberEntity } from '../../center/members/memberOrders.ts';
+import { TextEditingController } from '../../../base/viewmodel/TextEditingController.ts';
 import { inviteReported } from './QRXConferenceMemberListModel.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
-import { isAdmin, muteAll, selectMember, unMuteAll } from './memberOperations.ts';
+import { isAdmin } from './memberOperations.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { currentUserIsAnonymous, type ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
@@ -40,6 +41,8 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   /** Builds the per-member action sheets of the list and of the search (menu source 1 until one is shown). */
   readonly manageDelegate: ConferenceMemberManageDelegate;
   lastSearchText = '';
+  /** The search field's text; each change of it goes to `textFieldContentChanged`. */
+  readonly searchController = new TextEditingController();
 
   /** The view model's member search, which the page's field drives. */
   get search(): SearchMemberState {
@@ -54,6 +57,12 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     private readonly canPop: () => boolean = () => true,
   ) {
     super();
+    const onSearchText = (): void => {
+      this.textFieldContentChanged(this.searchController.text);
+      this.notifyIfActive();
+    };
+    this.searchController.addListener(onSearchText);
+    this.own(() => this.searchController.dispose());
     this.manageDelegate = new ConferenceMemberManageDelegate(
       meetingMemberMenuTarget(this.viewModel, openRoomAttendees ?? openOfflineMemberPage),
       (initial) => this.askNewName(initial),
@@ -162,10 +171,11 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     }, SEARCH_DEBOUNCE_MS);
   }
 
-  /** Leaves search mode: a result still on its way is dropped. */
+  /** Leaves search mode with the field emptied: a result still on its way is dropped. */
   cancelSearch(): void {
     LogUtil.waring(TAG, 'cancelSearch');
     this.lastSearchText = '';
+    this.searchController.text = '';
     clearTimeout(this.searchDebounceTimer);
     this.searchDebounceTimer = undefined;
     this.viewModel.cancelSearch();
@@ -173,16 +183,16 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   }
 
   muteAll(): Promise<boolean> {
-    return muteAll();
+    return this.viewModel.muteAll();
   }
 
   unMuteAll(): Promise<boolean> {
-    return unMuteAll();
+    return this.viewModel.unMuteAll();
   }
 
   /** "Add member": the host's member picker. */
   addMember(): void {
-    selectMember();
+    this.viewModel.selectMember();
   }
 
   gotoMoreSettingView(): void {
@@ -215,18 +225,17 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   inviteMember(entity: SearchMemberEntity): Promise<boolean> {
     const member = entity.member;
     if (!member) return Promise.resolve(false);
-    const plain = (text: string | undefined): string | undefined => text?.replaceAll('<em>', '').replaceAll('</em>', '');
-    const phone = plain(entity.phone);
+    const phone = stripEmTags(entity.phone);
     if (phone !== undefined && phone !== '') member.phone = phone;
     // The name the invitation carries is the one the person picked from the results.
-    const shown = plain(entity.name);
+    const shown = stripEmTags(entity.name);
     if (shown !== undefined && shown !== '') member.assignedDisplayName = shown;
     // A found room is invited as a room of its own, its texts as the room has them.
     const room = entity.room;
     if (room) {
-      const copy = new ConferenceRoom(room.roomId, plain(room.name) ?? '', plain(room.location) ?? '', room.isVideo, {
-        ciscoNum: plain(room.ciscoNum),
-        lyncNum: plain(room.lyncNum),
+      const copy = new ConferenceRoom(room.roomId, stripEmTags(room.name) ?? '', stripEmTags(room.location) ?? '', room.isVideo, {
+        ciscoNum: stripEmTags(room.ciscoNum),
+        lyncNum: stripEmTags(room.lyncNum),
         iboxUid: room.iboxUid,
         zuzUid: room.zuzUid,
       });

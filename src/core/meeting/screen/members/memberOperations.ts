@@ -2,7 +2,7 @@ import { reportEvent } from '../../../common/report/reports.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { S } from '../../../intl/S.ts';
 import type { Conference } from '../../center/Conference.ts';
-import { ConfClientStatus } from '../../center/conferenceEnums.ts';
+import { reportMeetingButtonClick } from '../../center/meetingButtonReport.ts';
 import { logVideoConf } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 
@@ -21,26 +21,15 @@ export function reportMemberManageClick(sub: string): void {
   reportEvent('20003.9.11', { id: String(currentConference()?.confId ?? 0n), sub });
 }
 
-function reportButton(button: string): void {
-  const conference = currentConference();
-  if (conference?.confStatus !== ConfClientStatus.onGoing) return;
-  reportEvent('20003.9.43', { id: String(conference.confId), button });
-}
-
 /** The member sheet's bulk microphone action: logged and reported, then the manage service mutes (or unmutes) everyone it may. */
 export function setAllMuted(mute: boolean): Promise<boolean> {
   logVideoConf(TAG, 'manage', mute ? 'muteAll' : 'unMuteAll');
   const manage = meetingService(QRXMeetingManageServiceProtocol);
   const sent = manage ? (mute ? manage.muteAll() : manage.unmuteAll()) : Promise.resolve(false);
   reportMemberManageClick(mute ? '4' : '5');
-  reportButton(mute ? '1' : '2');
+  reportMeetingButtonClick(mute ? 1 : 2);
   return sent;
 }
-
-/** "Mute All" of the member sheet. */
-export const muteAll = (): Promise<boolean> => setAllMuted(true);
-/** "UnMute All" of the member sheet. */
-export const unMuteAll = (): Promise<boolean> => setAllMuted(false);
 
 /** Locks an open meeting or opens a locked one. */
 export function toggleConferenceLock(): Promise<boolean> {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { S } from '../../../../core/intl/S.ts';
-import type { Conference } from '../../../../core/meeting/center/Conference.ts';
+import type { QRXConferenceMemberViewModel } from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { memberCellView } from '../../../../core/meeting/screen/members/memberCellView.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
@@ -70,18 +70,18 @@ export function MemberCallButton({ text, onClick }: { text: string; onClick: () 
  */
 function ConferenceMemberInfoState({
   member,
-  conference,
+  viewModel,
   onClick,
   onCall,
 }: {
   member: ConferenceMember;
-  conference: Conference | undefined;
+  viewModel: QRXConferenceMemberViewModel;
   onClick: (member: ConferenceMember) => void;
   onCall?: ((member: ConferenceMember) => void) | undefined;
 }): ReactNode {
   useViewModel(member.isSpeaking);
   const t = S.current;
-  const view = memberCellView(t, conference, member);
+  const view = memberCellView(t, viewModel.currentConference, member);
   const trailing = view.trailing;
   const mic = trailing.kind === 'devices' ? trailing.mic : undefined;
   return (
@@ -148,7 +148,7 @@ function ConferenceMemberInfoState({
 /** The meeting list's member row on the base of the member rows. */
 export function QRXConferenceMemberCell(props: {
   member: ConferenceMember;
-  conference: Conference | undefined;
+  viewModel: QRXConferenceMemberViewModel;
   onClick: (member: ConferenceMember) => void;
   onCall?: ((member: ConferenceMember) => void) | undefined;
 }): ReactNode {

@@ -33,6 +33,20 @@ describe('the member sheet’s search', () => {
     expect(screen.getByTestId('member-search-empty').textContent).toContain('No Result');
   });
 
+  it('enters search mode when the empty field takes the keyboard; Cancel empties it and brings the list back', () => {
+    render(<QRXConferenceMemberPage />);
+    const field = screen.getByTestId('member-search') as HTMLInputElement;
+    const seen = (): [boolean, boolean, string] => [screen.queryByTestId('member-search-panel') !== null, document.activeElement === field, field.value];
+    act(() => field.focus());
+    const focused = seen();
+    fireEvent.change(field, { target: { value: 'zz' } });
+    fireEvent.click(screen.getByText('Cancel'));
+    expect([focused, seen()]).toEqual([
+      [true, true, ''],
+      [false, false, ''],
+    ]);
+  });
+
   it('offers a clear mark only while the field holds text; clearing keeps search mode with nothing found', async () => {
     render(<QRXConferenceMemberPage />);
     expect(screen.queryByTestId('member-search-clear')).toBeNull();

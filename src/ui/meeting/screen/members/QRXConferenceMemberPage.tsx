@@ -1,7 +1,6 @@
-import { memo, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { MEMBER_PAGE_ROUTE, QRXConferenceMemberPageModel } from '../../../../core/meeting/screen/members/QRXConferenceMemberPageModel.ts';
 import { QRXConferenceMemberListModel, type MemberSection } from '../../../../core/meeting/screen/members/QRXConferenceMemberListModel.ts';
 import type { ConferenceMemberManageDelegate } from '../../../../core/meeting/manage/ConferenceMemberManageDelegate.ts';
@@ -27,9 +26,9 @@ import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../slidi
 import { safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
 import { BaseConfMemberInfoWidget } from './BaseConfMemberInfoWidget.tsx';
 
-const WHITE = '#FFFFFF';
-
-const currentConferenceOf = () => meetingService(QRXConferenceServiceProtocol)?.currentConference;
+const WHITE = cssColor(0xffffffff);
+const HINT_GREY = cssColor(0xffa0a0a3);
+const FIELD_GREY = cssColor(0xff303033);
 
 /** A row's key: the member's uid, or for a suggested room nobody called yet (it has no uid) its room id. */
 const rowKey = (m: ConferenceMember): string => (m.uid !== 0n ? String(m.uid) : `room-${m.roomId ?? m.roomInfo?.roomId ?? ''}`);
@@ -80,7 +79,6 @@ const Section = memo(function Section({
   callAll?: boolean;
 }): ReactNode {
   const members = state.members;
-  const conference = currentConferenceOf();
   const onCall = section === 'joined' ? undefined : (m: ConferenceMember) => void model.inviteMember(m);
   // The declined section opens only while it has someone to show; emptied, it starts again folded.
   const declined = section === 'declined';
@@ -94,21 +92,22 @@ const Section = memo(function Section({
         title={title}
         initiallyExpanded={expanded}
         showDivider={divider}
+        arrowIcon="images/meeting/icon_arrow_right.svg"
         trailing={callAll ? <CallAllButton model={model} /> : undefined}
         onExpansionChanged={(next) => model.setExpanded(section, next)}
         itemKey={(i) => rowKey(members[i]!)}
         itemBuilder={(i) => (
-          <QRXConferenceMemberCell member={members[i]!} conference={conference} onClick={(x) => void model.memberClickListener(x)} onCall={onCall} />
+          <QRXConferenceMemberCell member={members[i]!} viewModel={model.viewModel} onClick={(x) => void model.memberClickListener(x)} onCall={onCall} />
         )}
       />
     </div>
   );
 });
 
-/** The search field gives up the keyboard; search mode stays on. */
-function searchListViewOnTouch(): void {
-  const field = document.activeElement;
-  if (field instanceof HTMLInputElement && field.classList.contains('member-search-input')) field.blur();
+/** The search field gives up the keyboard when it has it; search mode stays on. */
+function dropSearchFocus(searchFocusNode: RefObject<HTMLInputElement | null>): void {
+  const field = searchFocusNode.current;
+  if (field && field === document.activeElement) field.blur();
 }
 
 /** One search result: its lead picture, its title with the matched part marked, its detail, and "Call" or "Joined". */
@@ -144,7 +143,7 @@ function SearchInfoState({
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <span data-testid="member-search-title" style={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
           {hit.title.map((part, j) => (
-            <span key={j} style={part.hit ? { color: '#5991FF' } : undefined}>
+            <span key={j} style={part.hit ? { color: cssColor(0xff5991ff) } : undefined}>
               {part.text}
             </span>
           ))}
@@ -152,14 +151,14 @@ function SearchInfoState({
         {hit.detail !== undefined && (
           <span
             data-testid="member-search-detail"
-            style={{ color: '#A0A0A3', fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            style={{ color: HINT_GREY, fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
           >
             {hit.detail}
           </span>
         )}
       </div>
       {hit.joined ? (
-        <span style={{ color: '#A0A0A3', fontSize: 14 }}>{t.voip_member_joined}</span>
+        <span style={{ color: HINT_GREY, fontSize: 14 }}>{t.voip_member_joined}</span>
       ) : (
         <MemberCallButton
           text={t.voip_search_call}
@@ -218,7 +217,7 @@ function _SearchMemberPanel({
       {search.state === SearchState.done && search.results.length === 0 && (
         <div data-testid="member-search-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 90, gap: 8 }}>
           <AssetImage name="images/live_cast/img_search_no_result.png" width={165} height={165} />
-          <span style={{ color: '#9A9C9E', fontSize: 13 }}>{t.live_search_no_data}</span>
+          <span style={{ color: cssColor(0xff9a9c9e), fontSize: 13 }}>{t.live_search_no_data}</span>
         </div>
       )}
       {search.results.map((row, i) => (
@@ -277,13 +276,22 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
       ),
   );
   useViewModel(model);
-  const [text, setText] = useState('');
+  const searchController = model.searchController;
+  // The field follows its text controller; each change of the text reaches the page model through it.
+  const text = useSyncExternalStore(searchController.subscribe, () => searchController.text);
+  const searchFocusNode = useRef<HTMLInputElement>(null);
   const [panelController] = useState(() => new PanelController());
   const { height } = useWindowSize();
   const t = S.current;
-  const onText = (value: string): void => {
-    setText(value);
-    model.textFieldContentChanged(value);
+  const _searchListViewOnTouch = (): void => dropSearchFocus(searchFocusNode);
+  const _cancelSearch = (): void => {
+    searchFocusNode.current?.blur();
+    model.cancelSearch();
+  };
+  // Closing leaves search mode too, the keyboard with it; the page closes once.
+  const _closeAll = (fromPanelClose = false): void => {
+    searchFocusNode.current?.blur();
+    model.closeAll(fromPanelClose);
   };
   // Three buttons share the screen's width inside its safe area, less 48 (the two 8 gaps and 16 at each side).
   const button = {
@@ -302,11 +310,11 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
         panelHeight={Math.max(0, height - measureTopInset() - 44)}
         controller={panelController}
         pageName={MEMBER_PAGE_ROUTE}
-        onClosed={() => model.closeAll(true)}
+        onClosed={() => _closeAll(true)}
       >
         <div data-testid="member-page" role="dialog" aria-label={t.member_list} style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
           {model.showManageMore ? (
-            <QRXConferenceManageMorePage onBack={() => model.closeManageMorePage()} onClose={() => model.closeAll()} />
+            <QRXConferenceManageMorePage onBack={() => model.closeManageMorePage()} onClose={() => _closeAll()} />
           ) : (
             <>
               <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 0 0 16px', color: WHITE, fontSize: 15 }}>
@@ -322,19 +330,21 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                 </button>
               </div>
               <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px 8px' }}>
-                <div style={{ flex: 1, minWidth: 0, height: 36, borderRadius: 18, background: '#303033', display: 'flex', alignItems: 'center' }}>
+                <div style={{ flex: 1, minWidth: 0, height: 36, borderRadius: 18, background: FIELD_GREY, display: 'flex', alignItems: 'center' }}>
                   <span style={{ padding: '0 10px', display: 'flex' }}>
                     <AssetImage name="images/live_cast/icon_member_list_search.svg" width={16} height={16} />
                   </span>
-                  <style>{'.member-search-input::placeholder { color: #A0A0A3; }'}</style>
+                  <style>{`.member-search-input::placeholder { color: ${HINT_GREY}; }`}</style>
                   <input
+                    ref={searchFocusNode}
                     data-testid="member-search"
                     className="member-search-input"
                     value={text}
                     placeholder={t.live_search_hint}
                     enterKeyHint="search"
-                    onFocus={() => text === '' && model.startSearching()}
-                    onChange={(e) => onText(e.target.value)}
+                    onFocus={() => searchController.text === '' && model.startSearching()}
+                    onChange={(e) => searchController.setValue(e.target.value, e.target.selectionStart ?? e.target.value.length)}
+                    onSelect={(e) => searchController.updateSelection(e.currentTarget.selectionStart ?? -1, e.currentTarget.selectionEnd ?? -1)}
                     style={{
                       flex: 1,
                       minWidth: 0,
@@ -353,7 +363,10 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                       type="button"
                       aria-label="clear"
                       data-testid="member-search-clear"
-                      onClick={() => onText('')}
+                      onClick={() => {
+                        searchController.setValue('', 0);
+                        model.startSearching();
+                      }}
                       style={{ background: 'none', border: 'none', padding: '0 5px', display: 'flex' }}
                     >
                       <AssetImage name="images/meeting/icon_close.svg" width={16} height={16} />
@@ -361,15 +374,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                   )}
                 </div>
                 {model.isSearching ? (
-                  <button
-                    type="button"
-                    onClick={() => {
-                      searchListViewOnTouch();
-                      setText('');
-                      model.cancelSearch();
-                    }}
-                    style={{ background: 'none', border: 'none', color: WHITE, fontSize: 14 }}
-                  >
+                  <button type="button" onClick={_cancelSearch} style={{ background: 'none', border: 'none', color: WHITE, fontSize: 14 }}>
                     {t.common_cancel}
                   </button>
                 ) : (
@@ -390,12 +395,12 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                 <_SearchMemberPanel
                   search={model.search}
                   onInvite={(entity) => {
-                    searchListViewOnTouch();
-                    setText('');
+                    // The invitation leaves search mode first, as the Cancel control does.
+                    searchFocusNode.current?.blur();
                     void model.inviteMember(entity);
                   }}
                   onManage={(member) => void model.manageSearchMember(member)}
-                  onTouch={searchListViewOnTouch}
+                  onTouch={_searchListViewOnTouch}
                 />
               ) : (
                 <>

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
@@ -32,15 +32,36 @@ describe('the attendee page of a room nobody knows yet', () => {
     vi.restoreAllMocks();
   });
 
-  it('starts a fresh turn of the refresh icon at each tap', () => {
+  it('turns the refresh icon once in 500 ms at each tap, from the start again however soon the next tap comes, and rests at a full turn', () => {
+    // The animation frames, run by hand at the times the test gives.
+    const frames = new Map<number, FrameRequestCallback>();
+    let lastId = 0;
+    vi.stubGlobal('requestAnimationFrame', (run: FrameRequestCallback) => {
+      frames.set(++lastId, run);
+      return lastId;
+    });
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => frames.delete(id));
+    const frameAt = (ms: number): void => {
+      const due = [...frames.values()];
+      frames.clear();
+      act(() => due.forEach((run) => run(ms)));
+    };
     render(<QRXConferenceOfflineMemberPage uid={7n} />);
     const refresh = screen.getByTestId('room-attendees-refresh');
-    const turning = (): HTMLElement => refresh.querySelector('[data-turn]')!;
-    const first = turning();
-    fireEvent.click(refresh);
-    const second = turning();
-    fireEvent.click(refresh);
-    // A new element each time: its animation runs from the start again.
-    expect([first.style.animation, second.style.animation !== '', second !== turning(), turning().getAttribute('data-turn')]).toEqual(['', true, true, '2']);
+    const angle = (): number => Number(/rotate\((.*)rad\)/.exec(screen.getByTestId('room-attendees-refresh-icon').style.transform)![1]);
+    const seen: number[] = [angle()];
+    for (const tap of [0, 100, 200]) {
+      fireEvent.click(refresh);
+      frameAt(tap);
+      frameAt(tap + 50);
+      seen.push(angle());
+    }
+    frameAt(450);
+    frameAt(700);
+    seen.push(angle());
+    vi.unstubAllGlobals();
+    // Each tap starts at 0 again: 50 ms into the turn is a tenth of it.
+    const tenth = (2 * 3.14159265) / 10;
+    expect(seen.map((a) => Math.round(a * 1000) / 1000)).toEqual([0, tenth, tenth, tenth, 2 * 3.14159265].map((a) => Math.round(a * 1000) / 1000));
   });
 });

@@ -1,4 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
+import { cssColor } from '../../../../core/base/theme/color.ts';
+import { useAnimationController } from '../../../controls/useAnimationController.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
@@ -20,13 +22,15 @@ import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
 import { BaseConfMemberInfoWidget } from './BaseConfMemberInfoWidget.tsx';
 
+const REFRESH_TURN_MS = 500;
+
 /** One attendee: its avatar and name; it takes no tap. */
 function OfflineMemberInfoState({ member }: { member: ConferenceMember; viewModel: QRXConferenceOfflineMemberViewModel }): ReactNode {
   const text = memberDisplayText(S.current, meetingService(QRXConferenceServiceProtocol)?.currentConference, member);
   return (
     <div data-testid="room-attendee" style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px' }}>
       <QrxCommonMemberHeadWidget member={member} isMeeting width={28} height={28} fontSize={11} />
-      <span style={{ color: '#FFFFFF', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+      <span style={{ color: cssColor(0xffffffff), fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
     </div>
   );
 }
@@ -42,7 +46,9 @@ function QRXConferenceOfflineMemberList({ vm }: { vm: QRXConferenceOfflineMember
   return (
     <div style={{ flex: 1, overflow: 'auto', overscrollBehavior: 'none', display: 'flex', flexDirection: 'column' }} onPointerDown={(e) => e.stopPropagation()}>
       {vm.members.length === 0 ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9A9C9E', fontSize: 16, textAlign: 'center' }}>
+        <div
+          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(0xff9a9c9e), fontSize: 16, textAlign: 'center' }}
+        >
           {t.identifying_please_check_later}
         </div>
       ) : (
@@ -62,11 +68,16 @@ export function QRXConferenceOfflineMemberPage({
   page?: VeltoPage;
   measureTopInset?: () => number;
 }): ReactNode {
-  const [panel] = useState(() => new PanelController());
+  // One whole turn of the refresh icon in 500 ms; at its end it rests there, a full turn round.
+  const [rotationAngle, setRotationAngle] = useState(0);
+  // Each tick of the turn sets the icon's angle: the controller's share of one whole turn.
+  const onTurnTick = useCallback((value: number) => setRotationAngle(value * 2 * 3.14159265), []);
+  const _controller = useAnimationController(REFRESH_TURN_MS, 0, onTurnTick);
+  const [panelController] = useState(() => new PanelController());
   // The back and close icons leave at once; the panel's own close (drag, backdrop, system back) slides first, then leaves the same way.
   const closePage = (): void => NavigatorUtil.instance.popIfTopRoute();
   // The page hears its room's conference events; the view model holds it weakly, so the page keeps it.
-  const [events] = useState<OfflineMemberEventListener>(() => ({ roomMemberLeft: () => panel.closePanel() }));
+  const [events] = useState<OfflineMemberEventListener>(() => ({ roomMemberLeft: () => panelController.closePanel() }));
   const vm = useOwned(() => {
     const made = new QRXConferenceOfflineMemberViewModel(uid);
     made.attachEventListener(events);
@@ -76,50 +87,53 @@ export function QRXConferenceOfflineMemberPage({
   const { height } = useWindowSize();
   // The system back slides the panel away first; the page goes once it has.
   const back = useCallback((): boolean => {
-    panel.closePanel();
+    panelController.closePanel();
     return false;
-  }, [panel]);
+  }, [panelController]);
   useBackVeto(page, back);
-  const [turns, setTurns] = useState(0);
+  // A tap turns the icon once from the start, also while a refresh runs; the view model refreshes one at a time.
+  const _refresh = (): void => {
+    _controller.reset();
+    _controller.forward();
+    void vm.refresh(OfflineMemberRefreshType.manual);
+  };
   const t = S.current;
   const icon = { background: 'none', border: 'none', padding: 0, position: 'absolute', top: 16 } as const;
   return (
-    <QrxSlidingBottomWidget panelHeight={Math.max(0, height - measureTopInset() - 44)} controller={panel} pageName={ROOM_ATTENDEES_ROUTE} onClosed={closePage}>
+    <QrxSlidingBottomWidget
+      panelHeight={Math.max(0, height - measureTopInset() - 44)}
+      controller={panelController}
+      pageName={ROOM_ATTENDEES_ROUTE}
+      onClosed={closePage}
+    >
       <div data-testid="room-attendees-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div style={{ position: 'relative', height: 56 }}>
           <button type="button" aria-label="back" onClick={closePage} style={{ ...icon, top: 0, left: 16, padding: '16px 16px 16px 0' }}>
             <AssetImage name="images/meeting/voip_manage_more_setting_back.svg" width={24} height={24} />
           </button>
           <div style={{ position: 'absolute', left: 40, right: 40, top: 10, textAlign: 'center', overflow: 'hidden' }}>
-            <div style={{ color: '#DCDDE0', fontSize: 16, whiteSpace: 'nowrap', textOverflow: 'ellipsis', overflow: 'hidden' }}>{t.meeting_room_attendees}</div>
+            <div style={{ color: cssColor(0xffdcdde0), fontSize: 16, whiteSpace: 'nowrap', textOverflow: 'ellipsis', overflow: 'hidden' }}>
+              {t.meeting_room_attendees}
+            </div>
             <div
               data-testid="room-attendees-subtitle"
-              style={{ color: '#A0A0A3', fontSize: 12, whiteSpace: 'nowrap', textOverflow: 'ellipsis', overflow: 'hidden' }}
+              style={{ color: cssColor(0xffa0a0a3), fontSize: 12, whiteSpace: 'nowrap', textOverflow: 'ellipsis', overflow: 'hidden' }}
             >
               {`${vm.room?.name ?? ''}（${vm.members.length}${t.meeting_room_participants}）`}
             </div>
           </div>
-          <button
-            type="button"
-            aria-label="refresh"
-            data-testid="room-attendees-refresh"
-            onClick={() => {
-              setTurns((n) => n + 1);
-              void vm.refresh(OfflineMemberRefreshType.manual);
-            }}
-            style={{ ...icon, right: 52 }}
-          >
-            {/* Each tap starts one whole turn afresh (a new key restarts the animation). */}
-            <span key={turns} data-turn={turns} style={{ display: 'inline-flex', animation: turns > 0 ? 'room-attendees-turn 500ms linear' : undefined }}>
+          <button type="button" aria-label="refresh" data-testid="room-attendees-refresh" onClick={_refresh} style={{ ...icon, right: 52 }}>
+            <span data-testid="room-attendees-refresh-icon" style={{ display: 'inline-flex', transform: `rotate(${rotationAngle}rad)` }}>
               <AssetImage name="images/meeting/voip_manage_more_setting_refresh.svg" width={24} height={24} />
             </span>
-            <style>{'@keyframes room-attendees-turn { from { transform: rotate(0turn) } to { transform: rotate(1turn) } }'}</style>
           </button>
           <button type="button" aria-label="close" onClick={closePage} style={{ ...icon, top: 0, right: 16, padding: '16px 0 16px 16px' }}>
             <AssetImage name="images/meeting/voip_manage_more_setting_close.svg" width={24} height={24} />
           </button>
         </div>
-        <div style={{ height: 40, background: '#2D2D30', color: '#77787A', fontSize: 16, display: 'flex', alignItems: 'center' }}>{t.data_for_reference}</div>
+        <div style={{ height: 40, background: cssColor(0xff2d2d30), color: cssColor(0xff77787a), fontSize: 16, display: 'flex', alignItems: 'center' }}>
+          {t.data_for_reference}
+        </div>
         <QRXConferenceOfflineMemberList vm={vm} />
       </div>
     </QrxSlidingBottomWidget>
