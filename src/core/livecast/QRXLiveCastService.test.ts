@@ -201,6 +201,20 @@ describe('notifications against a live', () => {
     expect([service.conference!.liveInfo!.totalNum, heard.slice(0, first.length)]).toEqual([total, first]);
   });
 
+  it.each([
+    ['the host', 0, 0, ['has transfer Guest 2 to live viewer']],
+    ['a guest', 1, 1, []],
+    ['a host member whose conference names no role', 0, undefined, []],
+  ] as const)('remove_guest on %s’s device (own member %s, conference role %s): toast %j', async (_who, memberRole, confRole, toasts) => {
+    await S.load('en');
+    const { service } = liveService(memberRole);
+    if (confRole !== undefined) service.updateConfInfo({ cid: CID, current_role: confRole });
+    service.conference!.members.get(2n)!.assignedDisplayName = 'Guest 2';
+    service.notifications.onManageNotify(MultimediaManageNotify.fromResponse(note('manage_notify', { action: 'remove_guest' }, memberSet([2n]))));
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(toasts);
+    expect(service.conference!.members.has(2n)).toBe(false);
+  });
+
   it('remove_guest of the own user tells the listeners it was the host', () => {
     const { service, heard } = liveService(1);
     service.notifications.onManageNotify(MultimediaManageNotify.fromResponse(note('manage_notify', { action: 'remove_guest' }, memberSet([ME]))));
