@@ -382,9 +382,9 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
     this.service.notifyNotInCallMembersChanged();
   }
 
-  /** Heard from the protocol processor; the service handles it. */
+  /** Someone joined the live: its counts and roles. */
   onJoinLiveNotify(notify: JoinLiveNotifyEntity): void {
-    this.service.onJoinLiveNotify(notify);
+    void this.audienceChanged(notify, true);
   }
 
   onQuitLiveNotify(notify: QuitLiveNotifyEntity): void {
@@ -412,8 +412,10 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
     }
   }
 
+  /** A chat message of this live goes to the listeners; another live's is not this page's. */
   onLiveMsgNotify(notify: LiveMsgNotifyEntity): void {
-    this.service.onLiveMsgNotify(notify);
+    if (!this.#live(notify.cid)) return;
+    this.service.notifyChatMessage(liveChatMsgOf(notify));
   }
 
   /** The host's member picker answered: the chosen people are invited as guests. */
