@@ -95,7 +95,7 @@ describe('a live cast from preparation to the audience', () => {
 
     // The host app's member menu over the live screen works on the running live: it mutes the guest and goes.
     await page.getByLabel(`Engine ${host.id} live cast`).getByRole('button', { name: 'Live member menu' }).click();
-    await host.frame.getByRole('menu', { name: 'Chen Yu' }).getByRole('menuitem', { name: '静音' }).dispatchEvent('click');
+    await host.frame.getByTestId('modal-barrier').getByRole('button', { name: '静音' }).dispatchEvent('click');
     await live.waitFor({ timeout: 10_000 });
 
     await host.frame.getByRole('button', { name: 'Members' }).dispatchEvent('click');
@@ -103,7 +103,7 @@ describe('a live cast from preparation to the audience', () => {
       .poll(() => joined.getByLabel('Member Chen Yu').getByLabel('Microphone').getAttribute('data-asset'), { timeout: 10_000 })
       .toBe('images/live_cast/icon_member_list_mic_close.svg');
     await joined.getByLabel('Member Chen Yu').getByRole('button').first().dispatchEvent('click');
-    await sheet.getByRole('menuitem', { name: '降级为观众' }).dispatchEvent('click');
+    await host.frame.getByTestId('modal-barrier').getByRole('button', { name: '降级为观众' }).dispatchEvent('click');
     await sheet.getByRole('region', { name: '已进入直播（1）' }).waitFor({ timeout: 10_000 });
     // The downgraded guest is taken back to the viewer's page of the live.
     await expect.poll(() => viewer.frame.getByRole('region', { name: 'Live cast' }).getAttribute('data-view-state'), { timeout: 10_000 }).toBe('room');
@@ -113,7 +113,7 @@ describe('a live cast from preparation to the audience', () => {
 
     const inLive = sheet.getByRole('region', { name: '已进入直播（1）' });
     await inLive.getByRole('listitem').getByRole('button').first().dispatchEvent('click');
-    await sheet.getByRole('menuitem', { name: '静音' }).dispatchEvent('click');
+    await host.frame.getByTestId('modal-barrier').getByRole('button', { name: '静音' }).dispatchEvent('click');
     await expect
       .poll(() => inLive.getByLabel('Microphone').getAttribute('data-asset'), { timeout: 10_000 })
       .toBe('images/live_cast/icon_member_list_mic_close.svg');

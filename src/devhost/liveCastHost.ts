@@ -80,6 +80,19 @@ export class LiveCastHost {
     await this.#open(livePageRoute(liveStartData(this.server, live, this.uid)));
   }
 
+  /**
+   * The host of a live agreed to this user's application: the live page
+   * hears its own member again, now a guest waiting to enter, as the native
+   * host tells the page of a member change.
+   */
+  guestsAdmitted(cid: bigint, uids: readonly bigint[]): void {
+    const conference = this.server.conferences.get(cid);
+    if (!uids.includes(this.uid) || !conference?.live) return;
+    const members = (liveStartData(this.server, conference, this.uid)['members'] as readonly Record<string, unknown>[]).filter((m) => m['uid'] === this.uid);
+    const update = { data: { update_all: false, members } };
+    setTimeout(() => void this.host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('member_update_event', encodeJson(update))]), 0);
+  }
+
   /** The menu page this host opened, until it leaves the engine's stack (its result comes back then). */
   #menu: symbol | undefined;
 
@@ -193,6 +206,7 @@ const hosts = new WeakMap<ScriptedHost, LiveCastHost>();
 export function installLiveCastHost(host: ScriptedHost, server: MeetingServerSim, uid: bigint): LiveCastHost {
   const live = new LiveCastHost(host, server, uid);
   hosts.set(host, live);
+  server.liveGuestWatchers.add((cid, uids) => live.guestsAdmitted(cid, uids));
   return live;
 }
 

@@ -121,7 +121,7 @@ describe('the view update', () => {
     vm.dispose();
   });
 
-  it('a viewer whose application the host agreed to turns to a guest’s preparation at once, not at the next member refresh', async () => {
+  it('a viewer whose application the host agreed to waits invited as a viewer; the member update that makes them a guest turns the page to a guest’s preparation', async () => {
     const { wrapper, answer } = fakeWrapper();
     const vm = mounted(new LiveConferenceViewModel(confData(1, [{ uid: 20, state: 4, live_role: 0, is_host: true }], 2), false, wrapper));
     answer();
@@ -129,6 +129,10 @@ describe('the view update', () => {
     expect(vm.viewState).toBe(LiveCastViewState.room);
     const agreed = Object.assign(new ApplyAckNotifyEntity(), { cid: 900001n, uid: 20n, action: 'accept_join', members: [{ uid: ME }] });
     await vm.liveService!.notifications.handleApplyAckNotify(agreed);
+    const self = () => vm.liveService!.conference!.selfMember!;
+    expect([self().liveRole, self().hasInvite, vm.viewState]).toEqual([LiveRole.participant, true, LiveCastViewState.room]);
+    const update = { data: { update_all: false, members: [{ uid: Number(ME), state: 1, live_role: 1 }] } };
+    vm.liveService!.onHostMessage(new NA2AppMessage('member_update_event', encodeJson(update)));
     answer();
     await vi.advanceTimersByTimeAsync(250);
     expect([vm.currentMember.member?.liveRole, vm.viewState]).toEqual([LiveRole.guest, LiveCastViewState.prepare]);

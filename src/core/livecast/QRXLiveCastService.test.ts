@@ -20,6 +20,10 @@ import { mounted } from '../base/viewmodel/ownedWork.ts';
 import { User } from '../common/bridge/User.ts';
 import { UserManager } from '../common/user/UserManager.ts';
 import type { ConferenceMember } from '../meeting/conference/ConferenceMember.ts';
+import { BaseViewModel } from '../base/viewmodel/BaseViewModel.ts';
+import { QRXMultiMediaProtocolProcessor } from '../meeting/channel/QRXMultiMediaProtocolProcessor.ts';
+import { QRXMeetingChannel } from '../meeting/channel/host/QRXMeetingChannel.ts';
+import { QRXDodiSdkWrapper } from '../meeting/media/QRXDodiSdkWrapper.ts';
 
 const ME = 10001n;
 const CID = 900001n;
@@ -43,7 +47,7 @@ function liveService(role = 0): { service: QRXLiveCastService; heard: string[] }
   service.mount();
   const heard: string[] = [];
   const record = (name: string) => () => heard.push(name);
-  const listener: QRXLiveCastServiceDelegate = {
+  const callbacks: Omit<QRXLiveCastServiceDelegate, keyof BaseViewModel> = {
     onJoinedMemberChanged: record('inCall'),
     onNotInCallMembersChanged: record('notInCall'),
     onApplyMemberChanged: record('apply'),
@@ -53,6 +57,7 @@ function liveService(role = 0): { service: QRXLiveCastService; heard: string[] }
     onLiveGuestQuit: (reason, byHost) => heard.push(`quit:${reason}:${byHost}`),
     onLiveChatMessage: (m) => heard.push(`chat:${m.uid}`),
   };
+  const listener: QRXLiveCastServiceDelegate = Object.assign(new BaseViewModel(), callbacks);
   service.registerListener(listener);
   // The service holds its listeners weakly: the test keeps this one alive.
   alive.push(listener);
@@ -67,6 +72,21 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('the live-cast service state', () => {
+  it('listens as the meeting services do only from mount to dispose: protocol processor, meeting channel and engine', () => {
+    const hubs = [QRXMultiMediaProtocolProcessor.shared, QRXMeetingChannel.instance, QRXDodiSdkWrapper.instance];
+    const added = hubs.map((hub) => vi.spyOn(hub, 'addListener'));
+    const removed = hubs.map((hub) => vi.spyOn(hub, 'removeListener'));
+    const service = new QRXLiveCastService({ conf_info: { cid: CID } });
+    const calls = (spies: readonly { mock: { calls: unknown[][] } }[]) => spies.map((spy) => spy.mock.calls.filter(([l]) => l === service).length);
+    expect(calls(added)).toEqual([0, 0, 0]);
+    service.mount();
+    service.mount();
+    expect(calls(added)).toEqual([1, 1, 1]);
+    service.dispose();
+    expect(calls(removed)).toEqual([1, 1, 1]);
+    vi.restoreAllMocks();
+  });
+
   it('creation fills the lists and keeps the own member; the live role comes from the live information', () => {
     const { service } = liveService(2);
     const c = service.conference!;
@@ -199,6 +219,20 @@ describe('notifications against a live', () => {
     if (command === 'join_notify') await service.notifications.handleJoinNotify(MultimediaJoinNotify.fromResponse(note(command, head)));
     else service.notifications.onLeaveNotify(MultimediaLeaveNotify.fromResponse(note(command, head)));
     expect([service.conference!.liveInfo!.totalNum, heard.slice(0, first.length)]).toEqual([total, first]);
+  });
+
+  it.each([
+    ['the host', 0, 0, ['has transfer Guest 2 to live viewer']],
+    ['a guest', 1, 1, []],
+    ['a host member whose conference names no role', 0, undefined, []],
+  ] as const)('remove_guest on %s’s device (own member %s, conference role %s): toast %j', async (_who, memberRole, confRole, toasts) => {
+    await S.load('en');
+    const { service } = liveService(memberRole);
+    if (confRole !== undefined) service.updateConfInfo({ cid: CID, current_role: confRole });
+    service.conference!.members.get(2n)!.assignedDisplayName = 'Guest 2';
+    service.notifications.onManageNotify(MultimediaManageNotify.fromResponse(note('manage_notify', { action: 'remove_guest' }, memberSet([2n]))));
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(toasts);
+    expect(service.conference!.members.has(2n)).toBe(false);
   });
 
   it('remove_guest of the own user tells the listeners it was the host', () => {

@@ -6,11 +6,23 @@ import { decodeJson, isJsonObject } from '../common/config/json.ts';
 import { errorOutline } from '../common/tcp/BaseCommandProcessor.ts';
 import { typeNameOf } from '../common/utils/typeName.ts';
 import { showCenterToast } from '../common/toast/toasts.ts';
-import { UserManager } from '../common/user/UserManager.ts';
+import { UserManager, type UserInfoListener } from '../common/user/UserManager.ts';
 import { S } from '../intl/S.ts';
 import { readConferenceJson } from '../meeting/center/conferenceJson.ts';
 import { QRXMultiMediaProtocolProcessor } from '../meeting/channel/QRXMultiMediaProtocolProcessor.ts';
-import type { JoinLiveNotifyEntity, LiveMsgNotifyEntity } from '../meeting/channel/notify/smallNotifies.ts';
+import type { JoinLiveNotifyEntity, LiveMsgNotifyEntity, QuitLiveNotifyEntity } from '../meeting/channel/notify/smallNotifies.ts';
+import type { ApplyAckNotifyEntity, ApplyNotifyEntity } from '../meeting/channel/ApplyNotifyEntity.ts';
+import type {
+  MultimediaAddMemberNotify,
+  MultimediaJoinNotify,
+  MultimediaLeaveNotify,
+  MultimediaRejectNotify,
+} from '../meeting/channel/notify/conferenceNotifies.ts';
+import type { MultimediaManageNotify, MultimediaStatusNotify } from '../meeting/channel/notify/stateNotifies.ts';
+import { QRXMeetingChannel } from '../meeting/channel/host/QRXMeetingChannel.ts';
+import { QRXDodiSdkWrapper } from '../meeting/media/QRXDodiSdkWrapper.ts';
+import { QRXMeetingBaseService } from '../meeting/center/services/QRXMeetingBaseService.ts';
+import type { QRXMeetingServiceBaseDelegate } from '../meeting/center/services/meetingServiceProtocols.ts';
 import {
   type GetMemberArguments,
   MultimediaGetMemberRequest,
@@ -23,13 +35,13 @@ import { ConfMemberStatus, DeviceState, LiveRole, liveRoleOfIndex, MultimediaSce
 import type { LiveChatMsg } from './liveChat.ts';
 import { LiveCastModel, type LiveCastStopReason } from './LiveCastModel.ts';
 import { LiveConference } from './LiveConference.ts';
-import { LiveCastNotifications, liveChatMsgOf } from './liveCastNotifications.ts';
+import { LiveCastNotifications } from './liveCastNotifications.ts';
 import { isTimeout, LiveCastRequests } from './liveCastRequests.ts';
 
 export const LIVE_TAG = 'QRXLiveCastService';
 
 /** What the live's view models hear of the service; each implements the callbacks it uses. */
-export interface QRXLiveCastServiceDelegate {
+export interface QRXLiveCastServiceDelegate extends QRXMeetingServiceBaseDelegate {
   onLiveConfInfoChanged?(): void;
   onLiveInfoChanged?(): void;
   onJoinedMemberChanged?(): void;
@@ -73,9 +85,9 @@ export function displayMemberOf(uid: bigint, user: User | undefined): Conference
  * page's start data, host messages and the multimedia notifications, and
  * tells its listeners, the live view models.
  */
-export class QRXLiveCastService {
-  conference: LiveConference | undefined;
-  readonly processor = QRXMultiMediaProtocolProcessor.shared;
+export class QRXLiveCastService extends QRXMeetingBaseService implements UserInfoListener {
+  #conference: LiveConference | undefined;
+  override processor: QRXMultiMediaProtocolProcessor = QRXMultiMediaProtocolProcessor.shared;
   /** Held weakly: a view model that went away without unregistering is dropped, not kept alive. */
   readonly #listeners: WeakRef<QRXLiveCastServiceDelegate>[] = [];
   readonly notifications = new LiveCastNotifications(this);
@@ -85,6 +97,7 @@ export class QRXLiveCastService {
 
   /** The live as the page's arguments give it; it hears nothing until `mount`. */
   constructor(args: Args = {}) {
+    super();
     LogUtil.waring(LIVE_TAG, '[VideoF][Live] QRXLiveCastService create');
     this.conference = new LiveConference();
     this.updateConfInfo(asMap(args['conf_info']));
@@ -93,10 +106,22 @@ export class QRXLiveCastService {
     this.updateLiveInfo(asMap(args['live_info']));
   }
 
-  /** Hears the live's notifications and the users' record changes once the page that made it shows; once. */
+  override get conference(): LiveConference | undefined {
+    return this.#conference;
+  }
+
+  override set conference(conference: LiveConference | undefined) {
+    this.#conference = conference;
+  }
+
+  /**
+   * Listens as every meeting service does (the protocol processor, the
+   * meeting channel, the real-time engine) and hears the users' record
+   * changes, once the page that made it shows; once.
+   */
   mount(): void {
     if (this.#disposed || this.#offUser !== undefined) return;
-    this.processor.addListener(this.notifications);
+    this.registerListeners();
     // Held weakly by the user manager: the service itself listens, not a closure that would be collected.
     this.#offUser = UserManager.instance.addUserInfoListener(this);
   }
@@ -105,7 +130,9 @@ export class QRXLiveCastService {
   dispose(): void {
     if (this.#disposed) return;
     this.#disposed = true;
-    this.processor.removeListener(this.notifications);
+    this.processor.removeListener(this);
+    QRXMeetingChannel.instance.removeListener(this);
+    QRXDodiSdkWrapper.instance.removeListener(this);
     this.#offUser?.();
     this.#listeners.length = 0;
   }
@@ -122,9 +149,40 @@ export class QRXLiveCastService {
     return this.conference?.members.get(uid) ?? displayMemberOf(uid, user);
   }
 
-  /** Someone joined the live: its counts and roles (the protocol processor's notification). */
-  onJoinLiveNotify(notify: JoinLiveNotifyEntity): void {
-    void this.notifications.audienceChanged(notify, true);
+  // The multimedia notifications the live acts on, handled for its own conference.
+
+  override onJoinNotify(notify: MultimediaJoinNotify): void {
+    this.notifications.onJoinNotify(notify);
+  }
+  override onLeaveNotify(notify: MultimediaLeaveNotify): void {
+    this.notifications.onLeaveNotify(notify);
+  }
+  override onManageNotify(notify: MultimediaManageNotify): void {
+    this.notifications.onManageNotify(notify);
+  }
+  override onStatusNotify(notify: MultimediaStatusNotify): void {
+    this.notifications.onStatusNotify(notify);
+  }
+  override onApplyNotify(notify: ApplyNotifyEntity): void {
+    this.notifications.onApplyNotify(notify);
+  }
+  override onApplyAckNotify(notify: ApplyAckNotifyEntity): void {
+    this.notifications.onApplyAckNotify(notify);
+  }
+  override onAddMemberNotify(notify: MultimediaAddMemberNotify): void {
+    this.notifications.onAddMemberNotify(notify);
+  }
+  override onRejectNotify(notify: MultimediaRejectNotify): void {
+    this.notifications.onRejectNotify(notify);
+  }
+  override onJoinLiveNotify(notify: JoinLiveNotifyEntity): void {
+    this.notifications.onJoinLiveNotify(notify);
+  }
+  override onQuitLiveNotify(notify: QuitLiveNotifyEntity): void {
+    this.notifications.onQuitLiveNotify(notify);
+  }
+  override onLiveMsgNotify(notify: LiveMsgNotifyEntity): void {
+    this.notifications.onLiveMsgNotify(notify);
   }
 
   /** The listeners still alive, in the order they registered. */
@@ -459,11 +517,5 @@ export class QRXLiveCastService {
   notifyInviteStateChanged = (): void => this.#fan((l) => l.onInviteStateChanged?.());
   notifyLiveStopped = (reason: LiveCastStopReason | undefined): void => this.#fan((l) => l.onLiveStopWithReason?.(reason));
   notifyLiveQuit = (reason: string, degradeByHost = false): void => this.#fan((l) => l.onLiveGuestQuit?.(reason, degradeByHost));
-  /** A chat message of this live goes to the listeners; another live's is not this page's. */
-  onLiveMsgNotify(notify: LiveMsgNotifyEntity): void {
-    if (!this.conference || this.conference.confId !== notify.cid) return;
-    this.notifyChatMessage(liveChatMsgOf(notify));
-  }
-
   notifyChatMessage = (message: LiveChatMsg): void => this.#fan((l) => l.onLiveChatMessage?.(message));
 }

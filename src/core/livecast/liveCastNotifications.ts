@@ -231,7 +231,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
       conference.inCallMembers = conference.inCallMembers.filter((x) => x !== m);
       conference.notInCallMembers = conference.notInCallMembers.filter((x) => x !== m);
       LogUtil.waring(TAG, `${m.uid} is removed`);
-      if (conference.selfMember?.liveRole === LiveRole.live_admin || conference.liveRole === LiveRole.live_admin) {
+      if (conference.liveRole === LiveRole.live_admin) {
         showToast(S.current.transfer_to_live_viewer(m.displayName), { gravity: 'center', backgroundColor: TOAST_BACKGROUND, fontSize: 16 });
       }
       if (conference.topMember === m) conference.topMember = undefined;
@@ -335,8 +335,6 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
         if (member.displayName === '' && typeof map['nickName'] === 'string') member.nickName = map['nickName'];
         member.setStatus(ConfMemberStatus.waiting);
         member.hasInvite = true;
-        // An accepted viewer is a guest from now on: its own live page turns to the guest's preparation at once.
-        member.liveRole = LiveRole.guest;
         const known = conference.members.has(uid);
         this.service.addNotInCallMember(member);
         if (known) this.service.removeApplyMember(member);
@@ -384,9 +382,9 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
     this.service.notifyNotInCallMembersChanged();
   }
 
-  /** Heard from the protocol processor; the service handles it. */
+  /** Someone joined the live: its counts and roles. */
   onJoinLiveNotify(notify: JoinLiveNotifyEntity): void {
-    this.service.onJoinLiveNotify(notify);
+    void this.audienceChanged(notify, true);
   }
 
   onQuitLiveNotify(notify: QuitLiveNotifyEntity): void {
@@ -414,8 +412,10 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
     }
   }
 
+  /** A chat message of this live goes to the listeners; another live's is not this page's. */
   onLiveMsgNotify(notify: LiveMsgNotifyEntity): void {
-    this.service.onLiveMsgNotify(notify);
+    if (!this.#live(notify.cid)) return;
+    this.service.notifyChatMessage(liveChatMsgOf(notify));
   }
 
   /** The host's member picker answered: the chosen people are invited as guests. */

@@ -8,6 +8,8 @@ import { ConfMemberStatus, LiveRole } from '../meeting/conference/memberEnums.ts
 import { LiveStatus } from './LiveCastModel.ts';
 import { QRXLiveCastService } from './QRXLiveCastService.ts';
 import { mounted } from '../base/viewmodel/ownedWork.ts';
+import { BaseViewModel } from '../base/viewmodel/BaseViewModel.ts';
+import type { LiveChatMsg } from './liveChat.ts';
 import { MessageContentFace, MessageContentLink, MessageContentText, type MessageContent } from '../message/meetingchat/meetingChatContents.ts';
 
 const HOST = 10001n;
@@ -29,7 +31,8 @@ it('a host starts a live on the server, chats, invites a viewer as guest and sto
   const sim = createLive(server, HOST, 'Launch');
   const service = mounted(new QRXLiveCastService(liveStartData(server, sim, HOST)));
   const lines: string[] = [];
-  service.registerListener({ onLiveChatMessage: (m) => lines.push(m.contents.map(itemText).join('')) });
+  const listener = Object.assign(new BaseViewModel(), { onLiveChatMessage: (m: LiveChatMsg) => lines.push(m.contents.map(itemText).join('')) });
+  service.registerListener(listener);
   watchLive(server, sim.cid, VIEWER);
   await pass(200);
   expect(service.conference!.liveInfo!.totalNum).toBe(1);
@@ -82,9 +85,11 @@ it('a request the server refuses shows as failed', async () => {
   expect(sim.live!.status).toBe(0);
 });
 
-it('a viewer applies to speak from the audience page; the host agrees and the viewer waits to enter', async () => {
+it('a viewer applies to speak from the audience page; the host agrees, the viewer waits to enter and its native host hears it is a guest', async () => {
   const sim = createLive(server, HOST, 'Launch');
   const service = mounted(new QRXLiveCastService(liveStartData(server, sim, HOST)));
+  const admitted: [bigint, readonly bigint[]][] = [];
+  server.liveGuestWatchers.add((cid, uids) => admitted.push([cid, uids]));
   watchLive(server, sim.cid, VIEWER);
   applyToSpeak(server, sim.cid, VIEWER);
   await pass(200);
@@ -96,6 +101,9 @@ it('a viewer applies to speak from the audience page; the host agrees and the vi
     0,
     [[VIEWER, ConfMemberStatus.waiting, LiveRole.guest]],
   ]);
+  expect(admitted).toEqual([[sim.cid, [VIEWER]]]);
+  const viewerData = liveStartData(server, sim, VIEWER);
+  expect((viewerData['members'] as Record<string, unknown>[]).find((m) => m['uid'] === VIEWER)?.['live_role']).toBe(1);
   service.dispose();
 });
 

@@ -86,6 +86,11 @@ export class MeetingServerSim {
    * to disturb them (a seeded fault plan). None delivers at once.
    */
   transit: ((deliver: () => void, client: MeetingClient) => void) | undefined = undefined;
+  /**
+   * The people's native hosts that hear a live making viewers its guests
+   * (the host agreed to their applications): each tells its own live page.
+   */
+  readonly liveGuestWatchers = new Set<(cid: bigint, uids: readonly bigint[]) => void>();
   readonly #clients: MeetingClient[] = [];
   readonly #scripts = new Map<string, PendingScript>();
   readonly #behaviours = new Map<bigint, ScriptedBehaviour>();

@@ -269,7 +269,14 @@ function applyAck(request: MeetingRequest): Answer {
       }
     }
     const body = writeXmlElement(memberSetOf(answered));
-    return { code: OK, then: () => request.server.notify(liveAudience(conference), 'apply_ack_notify', head, body) };
+    const admitted = action === 'accept_join' ? answered.map((m) => m.uid) : [];
+    return {
+      code: OK,
+      then: () => {
+        request.server.notify(liveAudience(conference), 'apply_ack_notify', head, body);
+        if (admitted.length > 0) for (const watcher of request.server.liveGuestWatchers) watcher(conference.cid, admitted);
+      },
+    };
   }
   if (action === 'reject_invite') {
     const member = conference.members.get(sender);

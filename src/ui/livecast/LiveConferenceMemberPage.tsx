@@ -9,10 +9,9 @@ import { LiveConferenceMemberViewModel, type SearchMemberState } from '../../cor
 import type { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
 import type { SearchMemberEntity } from '../../core/meeting/center/members/memberOrders.ts';
 import { MEMBER_GROUP_START } from '../../core/livecast/liveControlStarts.ts';
-import { LiveConferenceMemberManageDelegate } from '../../core/livecast/members/LiveConferenceMemberManageDelegate.ts';
+import { LiveConferenceMemberManageDelegate, rootMemberSheet } from '../../core/livecast/members/LiveConferenceMemberManageDelegate.ts';
 import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { LivePanelHeader } from './LivePanels.tsx';
-import { useLiveMemberSheet } from './useLiveMemberSheet.tsx';
 import {
   ApplyConfMemberInfoWidget,
   GuestMemberInfoWidget,
@@ -216,8 +215,7 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
     return () => clearTimeout(timer.current);
   }, [vm, onClose]);
   const isAdmin = vm.isAdmin;
-  const memberSheet = useLiveMemberSheet();
-  const manage = useMemo(() => new LiveConferenceMemberManageDelegate(memberSheet.context, vm), [memberSheet.context, vm]);
+  const manage = useMemo(() => new LiveConferenceMemberManageDelegate(rootMemberSheet, vm), [vm]);
   const openMenu = (member: ConferenceMember): void => void manage.showMemberMenu(isAdmin, member);
   const typed = (value: string): void => {
     setText(value);
@@ -319,7 +317,6 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
         </div>
       )}
       {isAdmin && search.isSearching ? searchPanel : memberListView}
-      {memberSheet.sheet}
     </div>
   );
 }

@@ -6,11 +6,10 @@ import { Api2AppReceivers } from '../../core/im/framework/dispatch/Api2AppReceiv
 import { S } from '../../core/intl/S.ts';
 import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
 import { type LiveManageMenu, MENU_CLOSE_DELAY_MS, readLiveManageMenu, sendMenuEvent, SHARE_EVENT } from '../../core/livecast/members/liveManageMenu.ts';
-import { LiveConferenceMemberManageDelegate } from '../../core/livecast/members/LiveConferenceMemberManageDelegate.ts';
+import { LiveConferenceMemberManageDelegate, rootMemberSheet } from '../../core/livecast/members/LiveConferenceMemberManageDelegate.ts';
 import { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { LiveActionSheet, type SheetItem } from './LivePanels.tsx';
-import { useLiveMemberSheet } from './useLiveMemberSheet.tsx';
 
 /** A member view model for the menu: the running live's service when a live page is open, never a replacement for it. */
 function memberViewModel(menu: LiveManageMenu | undefined): LiveConferenceMemberViewModel | undefined {
@@ -37,7 +36,6 @@ export function LiveManageMenuPage({ page }: { page: VeltoPage }): ReactNode {
     setSheet('none');
     closeLater(page);
   };
-  const memberSheet = useLiveMemberSheet();
   const closing = useRef(false);
   useEffect(() => {
     // The page reacts to its parameter once, however often the effect runs.
@@ -52,14 +50,9 @@ export function LiveManageMenuPage({ page }: { page: VeltoPage }): ReactNode {
     // The member's sheet, on the page's own view model (a fresh one replaces the sheet of the one before);
     // a member without items shows none, and the host's screen closes as after a choice.
     if (menu?.kind !== 'member' || !(vm instanceof LiveConferenceMemberViewModel)) return;
-    void new LiveConferenceMemberManageDelegate(memberSheet.context, vm).showMemberMenu(menu.selfIsAdmin, menu.member).then(() => closeLater(page));
-  }, [menu, page, vm, memberSheet.context]);
-  if (menu?.kind === 'member')
-    return (
-      <div aria-label="Live manage menu" style={{ position: 'relative', width: '100%', height: '100%', minHeight: 400 }}>
-        {memberSheet.sheet}
-      </div>
-    );
+    void new LiveConferenceMemberManageDelegate(rootMemberSheet, vm).showMemberMenu(menu.selfIsAdmin, menu.member).then(() => closeLater(page));
+  }, [menu, page, vm]);
+  if (menu?.kind === 'member') return <div aria-label="Live manage menu" style={{ position: 'relative', width: '100%', height: '100%', minHeight: 400 }} />;
   if (menu === undefined || menu.kind === 'none' || sheet === 'none')
     return <div aria-label="Live manage menu" style={{ position: 'relative', width: '100%', height: '100%' }} />;
   let items: SheetItem[];

@@ -14,6 +14,8 @@ import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState } from '../../core/meeting/conference/memberEnums.ts';
 import { useMeetingUser } from '../../core/meeting/testing/meetingTestUser.ts';
+import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
+import { dialogController } from '../../core/common/toast/DialogController.ts';
 import { ConfMemberHeadWidget, LiveCastGuestList, ConfMasterWidget } from './LiveVideoViews.tsx';
 
 const ME = 10001n;
@@ -110,15 +112,21 @@ describe('the guest tiles', () => {
     expect(column.scrollTop).toBe(count < 5 ? 355 : 40);
   });
 
-  it('a viewer who is not the host gets a menu for the own tile only, without host items', () => {
+  it('a viewer who is not the host gets the app’s action sheet for the own tile only, without host items', async () => {
     const guests = [member(ME, {}, { small: 101 }), member(5n, {}, { small: 104 })];
-    render(<LiveCastGuestList _viewModel={live({ guestState: new GuestMemberState(guests) })} />);
+    render(
+      <>
+        <LiveCastGuestList _viewModel={live({ guestState: new GuestMemberState(guests) })} />
+        <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+      </>,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'Tile of M5' }));
-    expect(screen.queryByRole('menu')).toBeNull();
+    expect(screen.queryByTestId('modal-barrier')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Tile of me' }));
+    const sheet = await screen.findByTestId('modal-barrier');
     expect(
-      within(screen.getByRole('menu'))
-        .getAllByRole('menuitem')
+      within(sheet)
+        .getAllByRole('button')
         .map((i) => i.textContent),
     ).toEqual(['Mute', 'Close Camera', 'Cancel']);
   });

@@ -6,7 +6,7 @@ import { UserManager } from '../../core/common/user/UserManager.ts';
 import { S } from '../../core/intl/S.ts';
 import { GUEST_LIST_START_OFFSET } from '../../core/livecast/liveControlStarts.ts';
 import { LiveCastViewState, type LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
-import { LiveConferenceMemberManageDelegate } from '../../core/livecast/members/LiveConferenceMemberManageDelegate.ts';
+import { LiveConferenceMemberManageDelegate, rootMemberSheet } from '../../core/livecast/members/LiveConferenceMemberManageDelegate.ts';
 import type { DodiVideoRenderer } from '../../core/livecast/video/DodiVoipWrapper.ts';
 import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState } from '../../core/meeting/conference/memberEnums.ts';
@@ -14,7 +14,6 @@ import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { ScaleContainer } from '../controls/zoom/ScaleContainer.tsx';
 import { textureStreams } from '../meeting/textureStreams.ts';
-import { useLiveMemberSheet } from './useLiveMemberSheet.tsx';
 import { PHONE_SCROLL } from '../controls/scroll/phoneScroll.ts';
 import { useAttachedScroll } from '../controls/scroll/useAttachedScroll.ts';
 import { DARK_PANEL } from '../base/theme/screenColors.ts';
@@ -251,8 +250,7 @@ function reportVisible(vm: LiveConferenceViewModel, element: HTMLElement | null,
 export function LiveCastGuestList({ _viewModel }: { _viewModel: LiveConferenceViewModel }): ReactNode {
   // The tiles' member menus act through the live page's members view model, on the service it follows now.
   const members = _viewModel.membersViewModel;
-  const memberSheet = useLiveMemberSheet();
-  const _manageDelegate = useMemo(() => new LiveConferenceMemberManageDelegate(memberSheet.context, members), [memberSheet.context, members]);
+  const _manageDelegate = useMemo(() => new LiveConferenceMemberManageDelegate(rootMemberSheet, members), [members]);
   const guests = _viewModel.guestState?.members ?? [];
   const list = useRef<HTMLUListElement>(null);
   const scroll = useAttachedScroll(list);
@@ -293,7 +291,6 @@ export function LiveCastGuestList({ _viewModel }: { _viewModel: LiveConferenceVi
           <VideoConfMemberInfoWidget key={String(member.uid)} vm={_viewModel} member={member} onTap={tap} />
         ))}
       </ul>
-      {memberSheet.sheet}
     </>
   );
 }

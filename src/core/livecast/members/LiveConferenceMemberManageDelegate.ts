@@ -1,15 +1,18 @@
 import { UserManager } from '../../common/user/UserManager.ts';
-import type { ListMenusItem } from '../../common/toast/DialogUtils.ts';
+import { DialogUtils, type ListMenusItem } from '../../common/toast/DialogUtils.ts';
 import type { ConferenceMember } from '../../meeting/conference/ConferenceMember.ts';
 import type { LiveConferenceMemberViewModel } from './LiveConferenceMemberViewModel.ts';
 import { GREYED_TEXT_COLOR, liveMemberMenu } from './liveMemberMenu.ts';
 
 /**
  * How the page behind the menu shows an action sheet: the title, the items
- * and a cancel button; it completes with the closing value of the chosen item
- * or true for the cancel button.
+ * and a cancel button; it completes with the closing value of the chosen item,
+ * true for the cancel button, none for a tap outside.
  */
 export type MemberSheetContext = (title: string, items: readonly ListMenusItem[]) => Promise<boolean | undefined>;
+
+/** The app's action sheet on the root navigator, where every live page shows its member menu. */
+export const rootMemberSheet: MemberSheetContext = (title, items) => DialogUtils.showActionSheet(items, { title });
 
 /**
  * What a viewer may do to a member of a live: the sheet's items from the

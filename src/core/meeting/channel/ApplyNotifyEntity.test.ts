@@ -19,7 +19,7 @@ describe('the apply notifications of a live cast', () => {
         logId: 3n,
       }),
     );
-    expect(entity).toMatchObject({ cid: 9007199254740993n, uid: 5n, action: 'unknown', lid: 'L', logId: undefined });
+    expect(entity).toMatchObject({ cid: 9007199254740993n, uid: 5n, action: '', lid: 'L', logId: undefined });
     const fields = (m: ConferenceMember) => ({
       uid: m.uid,
       head: m.head,

@@ -5,9 +5,18 @@ import { readIntAttribute } from '../../common/tcp/records/readIntAttribute.ts';
 import type { XmlElement } from '../../common/xml/XmlTree.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 
-export type LiveApplyAction = 'invite' | 'join' | 'accept_join' | 'reject_join' | 'reject_invite' | 'unknown';
+/** An application's step in a live cast, as its wire text; `unknown` is the empty text. */
+export const LiveApplyAction = {
+  unknown: '',
+  invite: 'invite',
+  join: 'join',
+  accept_join: 'accept_join',
+  reject_join: 'reject_join',
+  reject_invite: 'reject_invite',
+} as const;
+export type LiveApplyAction = (typeof LiveApplyAction)[keyof typeof LiveApplyAction];
 
-const ACTIONS: ReadonlySet<string> = new Set(['invite', 'join', 'accept_join', 'reject_join', 'reject_invite']);
+const ACTIONS: ReadonlySet<string> = new Set(Object.values(LiveApplyAction).filter((text) => text !== LiveApplyAction.unknown));
 
 /** The children of the body's `member_set`; an unreadable body gives none. */
 function memberElements(response: BaseWrapperNotifyResponse): readonly XmlElement[] {
@@ -57,7 +66,7 @@ export class ApplyNotifyEntity extends BaseWrapperNotifyResponse {
     entity.cid = readIntAttribute(head['cid']);
     entity.uid = readIntAttribute(head['uid']);
     const action = head['action'];
-    entity.action = action === undefined ? undefined : ACTIONS.has(action) ? (action as LiveApplyAction) : 'unknown';
+    entity.action = action === undefined ? undefined : ACTIONS.has(action) ? (action as LiveApplyAction) : LiveApplyAction.unknown;
     entity.lid = head['lid'];
     entity.timestamp = readIntAttribute(head['timestamp']);
     entity.members = readMembers(memberElements(entity), (element): ConferenceMember => {
