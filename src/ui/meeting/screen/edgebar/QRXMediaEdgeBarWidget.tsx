@@ -11,6 +11,7 @@ import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AigcScreenshotRow } from '../../aisummary/AigcScreenshotButton.tsx';
 import { useMainContainer, useScreenMetrics } from '../meetingScreenContext.ts';
 import { CustomButton } from './CustomButton.tsx';
+import { MemoPart } from '../../../controls/MemoPart.tsx';
 
 /** "Speaking:" and the names, the names first in Chinese; an empty box while nobody speaks. */
 function SpeakingLabel({ names }: { names: string }): ReactNode {
@@ -63,62 +64,95 @@ export function QRXMediaEdgeBarWidget({ stage }: { stage: () => HTMLElement | nu
         {row}
       </div>
     );
-  const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-  const sharer = conference?.shareData.shareMember;
-  const editLook = edgeBarEditLook(sharer);
-  const english = !CurrentLocale.isChinese();
-  const on = fullScreenSwitchOn(main.toolViewState, conference?.mainMember?.localForceMasterType ?? QRXMeetingForceMasterType.none);
+  const currentConference = () => meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  const editLook = () => edgeBarEditLook(currentConference()?.shareData.shareMember);
+  // Each button draws again only when its own flag changes (the full-screen switch also with the tool view state).
   return (
     <div data-testid="edge-bar" style={{ display: 'flex', flexDirection: 'column', alignItems: landscape ? 'flex-start' : 'flex-end' }}>
-      {!edge.hideBack && (
-        <CustomButton
-          testId="edge-bar-back"
-          label="back"
-          normal="images/meeting/edge_tool/back_normal.svg"
-          pressed="images/meeting/edge_tool/back_press.svg"
-          onTap={() => edge.backAction()}
-        />
-      )}
-      {!edge.hideFollow && (
-        <CustomButton
-          testId="edge-bar-follow"
-          label="follow"
-          normal={english ? 'images/meeting/edge_tool/follow_en_normal.png' : 'images/meeting/edge_tool/follow_zh_normal.png'}
-          pressed={english ? 'images/meeting/edge_tool/follow_en_press.png' : 'images/meeting/edge_tool/follow_zh_press.png'}
-          onTap={() => edge.followAction()}
-        />
-      )}
-      {!edge.hideRefresh && (
-        <CustomButton
-          testId="edge-bar-refresh"
-          label="refresh"
-          normal="images/meeting/edge_tool/refresh_normal.svg"
-          pressed="images/meeting/edge_tool/refresh_press.svg"
-          onTap={() => edge.refreshAction()}
-        />
-      )}
-      {!edge.hideEdit && (
-        <CustomButton
-          testId="share-edit"
-          label={S.current.white_board_painting}
-          normal={editLook.normal}
-          pressed={editLook.pressed}
-          onTap={() => {
-            if (!editLook.mobileSharer) edge.editAction();
-            else if (main.pageState !== undefined) showToast(S.current.conf_mobile_sharing_not_support_edit);
-          }}
-        />
-      )}
+      <MemoPart
+        values={[edge.hideBack]}
+        draw={() =>
+          !edge.hideBack && (
+            <CustomButton
+              testId="edge-bar-back"
+              label="back"
+              normal="images/meeting/edge_tool/back_normal.svg"
+              pressed="images/meeting/edge_tool/back_press.svg"
+              onTap={() => edge.backAction()}
+            />
+          )
+        }
+      />
+      <MemoPart
+        values={[edge.hideFollow]}
+        draw={() => {
+          const english = !CurrentLocale.isChinese();
+          return (
+            !edge.hideFollow && (
+              <CustomButton
+                testId="edge-bar-follow"
+                label="follow"
+                normal={english ? 'images/meeting/edge_tool/follow_en_normal.png' : 'images/meeting/edge_tool/follow_zh_normal.png'}
+                pressed={english ? 'images/meeting/edge_tool/follow_en_press.png' : 'images/meeting/edge_tool/follow_zh_press.png'}
+                onTap={() => edge.followAction()}
+              />
+            )
+          );
+        }}
+      />
+      <MemoPart
+        values={[edge.hideRefresh]}
+        draw={() =>
+          !edge.hideRefresh && (
+            <CustomButton
+              testId="edge-bar-refresh"
+              label="refresh"
+              normal="images/meeting/edge_tool/refresh_normal.svg"
+              pressed="images/meeting/edge_tool/refresh_press.svg"
+              onTap={() => edge.refreshAction()}
+            />
+          )
+        }
+      />
+      <MemoPart
+        values={[edge.hideEdit]}
+        draw={() => {
+          const look = editLook();
+          return (
+            !edge.hideEdit && (
+              <CustomButton
+                testId="share-edit"
+                label={S.current.white_board_painting}
+                normal={look.normal}
+                pressed={look.pressed}
+                onTap={() => {
+                  // Who shares is read at the tap: the button may have been drawn for an earlier sharer.
+                  if (!editLook().mobileSharer) edge.editAction();
+                  else if (main.pageState !== undefined) showToast(S.current.conf_mobile_sharing_not_support_edit);
+                }}
+              />
+            )
+          );
+        }}
+      />
       {row}
-      {!edge.hideFullScreen && (
-        <CustomButton
-          testId="edge-bar-full-screen"
-          label="full screen"
-          normal={on ? 'images/meeting/edge_tool/quit_full_screen_normal.svg' : 'images/meeting/edge_tool/full_screen_normal.svg'}
-          pressed={on ? 'images/meeting/edge_tool/quit_full_screen_press.svg' : 'images/meeting/edge_tool/full_screen_press.svg'}
-          onTap={() => edge.fullScreenAction()}
-        />
-      )}
+      <MemoPart
+        values={[edge.hideFullScreen, main.toolViewState]}
+        draw={() => {
+          const on = fullScreenSwitchOn(main.toolViewState, currentConference()?.mainMember?.localForceMasterType ?? QRXMeetingForceMasterType.none);
+          return (
+            !edge.hideFullScreen && (
+              <CustomButton
+                testId="edge-bar-full-screen"
+                label="full screen"
+                normal={on ? 'images/meeting/edge_tool/quit_full_screen_normal.svg' : 'images/meeting/edge_tool/full_screen_normal.svg'}
+                pressed={on ? 'images/meeting/edge_tool/quit_full_screen_press.svg' : 'images/meeting/edge_tool/full_screen_press.svg'}
+                onTap={() => edge.fullScreenAction()}
+              />
+            )
+          );
+        }}
+      />
       <SpeakingLabel names={edge.speakingNames} />
     </div>
   );
