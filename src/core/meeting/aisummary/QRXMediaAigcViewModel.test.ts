@@ -1,4 +1,5 @@
-import { openAigcRecord } from './openAigcRecord.ts';
+import { AIGC_RECORD_PAGE, openAigcRecord } from './openAigcRecord.ts';
+import type { QRXMediaSmartRecordViewModel } from '../smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
@@ -17,7 +18,7 @@ import { BookingInfo } from '../center/conferenceHolders.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { aigcMeetingEngine } from '../aigc/testing/aigcMeetingEngine.node.ts';
 import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
-import { AIGC_RECORD_PAGE, AIGC_RUNNING_MS, GUIDE_DELAY_MS, QRXMediaAigcViewModel, SCREENSHOT_GUIDE_KEY, TabbarIndex } from './QRXMediaAigcViewModel.ts';
+import { AIGC_RUNNING_MS, GUIDE_DELAY_MS, QRXMediaAigcViewModel, SCREENSHOT_GUIDE_KEY, TabbarIndex } from './QRXMediaAigcViewModel.ts';
 import { AigcTopicEntity } from './aigcTopics.ts';
 import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
@@ -253,17 +254,20 @@ describe('the AI summary view model in a running meeting', () => {
     const vm = await meeting();
     const conference = vm.conference!;
     const pushed = recordPushes();
-    await openAigcRecord(vm, TabbarIndex.record, 2);
+    // The main screen hands in its smart-record view model, which the page's subtitle tab shows.
+    const main = { smartRecordViewModel: {} as QRXMediaSmartRecordViewModel };
+    await vm.openRecord(main, TabbarIndex.record, 2);
     const booked = booking.meetings.find((m) => m.cid === conference.confId)!;
     expect(conference.bookingInfo).toMatchObject({ id: String(booked.id), eventId: booked.eventId });
-    expect(pushed.map((p) => [p.routeName, p.child.args['recordIndex'], p.child.args['url']])).toEqual([
-      [AIGC_RECORD_PAGE, 2, `${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=${booked.eventId}&vo_client_lang=en`],
+    const url = `${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=${booked.eventId}&vo_client_lang=en`;
+    expect(pushed.map((p) => [p.routeName, p.child.args['recordIndex'], p.child.args['url'], p.child.args['smartRecordViewModel']])).toEqual([
+      [AIGC_RECORD_PAGE, 2, url, main.smartRecordViewModel],
     ]);
     expect(vm.detailTabIndex).toBe(TabbarIndex.record);
-    // Known now: a second opening asks the back end nothing.
+    // Known now: a second opening asks the back end nothing; the record index is 0 unless given.
     const asked = booking.received.length;
-    await openAigcRecord(vm, TabbarIndex.ai);
-    expect([booking.received.length, pushed.length]).toEqual([asked, 2]);
+    await vm.openRecord(main, TabbarIndex.ai);
+    expect([booking.received.length, pushed.map((p) => p.child.args['recordIndex'])]).toEqual([asked, [2, 0]]);
     vm.dispose();
   });
 

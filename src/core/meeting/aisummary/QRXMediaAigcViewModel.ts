@@ -25,6 +25,7 @@ import {
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { ownMember } from './aigcToggle.ts';
 import { AigcTopicList, type AigcTopicEntity } from './aigcTopics.ts';
+import { openAigcRecord, type AigcRecordScreen } from './openAigcRecord.ts';
 
 const TAG = '[QRXMediaAigcViewModel]';
 export const AIGC_USED_KEY = 'is_aigc_used';
@@ -33,7 +34,6 @@ export const GUIDE_DELAY_MS = 80_000;
 export const GUIDE_VISIBLE_MS = 5_000;
 /** How long the running indicator stays after the AI summary reported work. */
 export const AIGC_RUNNING_MS = 5_000;
-export const AIGC_RECORD_PAGE = 'QRXMediaAigcRecordPage';
 
 /** The two tabs of the AI panel and of the AI record page. */
 export enum TabbarIndex {
@@ -500,6 +500,15 @@ export class QRXMediaAigcViewModel
     if (jsName === GET_ALL) return Promise.resolve(encodeJson(this.service?.allAigcJson() ?? {}));
     if (jsName === LOCATE) return Promise.resolve(encodeJson(this.takeLocateTarget()));
     return Promise.resolve(true);
+  }
+
+  /**
+   * Opens the AI record page of this model over the main screen on a tab, at
+   * a record of the subtitle tab: the booking documents are fetched first
+   * when the conference lacks them, and nothing opens when none come.
+   */
+  openRecord(main: AigcRecordScreen, tab: TabbarIndex, recordIndex = 0): Promise<void> {
+    return openAigcRecord(this, tab, recordIndex, main.smartRecordViewModel);
   }
 
   /** A topic's tap: the record page on the AI tab, scrolled to the topic (at once when the page is open). */

@@ -6,15 +6,27 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXBookMeetingServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { meetingSmartRecordViewModel } from '../smartrecord/meetingSmartRecord.ts';
 import { insightUrl } from '../aigc/aigcInsightUrl.ts';
-import { AIGC_RECORD_PAGE, type QRXMediaAigcViewModel, type TabbarIndex } from './QRXMediaAigcViewModel.ts';
+import type { QRXMediaSmartRecordViewModel } from '../smartrecord/QRXMediaSmartRecordViewModel.ts';
+import type { QRXMediaAigcViewModel, TabbarIndex } from './QRXMediaAigcViewModel.ts';
 
 const TAG = '[QRXMediaMainContainerViewModel]';
+export const AIGC_RECORD_PAGE = 'QRXMediaAigcRecordPage';
+
+/** The main screen as the AI record page takes it: the smart-record view model its subtitle tab shows. */
+export interface AigcRecordScreen {
+  readonly smartRecordViewModel: QRXMediaSmartRecordViewModel | undefined;
+}
 
 /**
  * The main screen's opening of the AI record page of `aigc` on a tab (the
  * subtitle tab at `recordIndex`); nothing while the meeting is minimised or gone.
  */
-export async function openAigcRecord(aigc: QRXMediaAigcViewModel, tab: TabbarIndex, recordIndex = 0): Promise<void> {
+export async function openAigcRecord(
+  aigc: QRXMediaAigcViewModel,
+  tab: TabbarIndex,
+  recordIndex = 0,
+  smartRecord: QRXMediaSmartRecordViewModel | undefined = meetingSmartRecordViewModel(),
+): Promise<void> {
   if (!aigc.conference) return;
   if (!(await bookingDocsReady(aigc.conference))) {
     logVideoConfError(TAG, 'aigc', 'openAigcRecordPage: no booking documents');
@@ -32,7 +44,7 @@ export async function openAigcRecord(aigc: QRXMediaAigcViewModel, tab: TabbarInd
   const page = new Bottom2TopPage(
     screen(AIGC_RECORD_PAGE, {
       aigcViewModel: aigc,
-      smartRecordViewModel: meetingSmartRecordViewModel(),
+      smartRecordViewModel: smartRecord,
       recordIndex,
       url,
     }),

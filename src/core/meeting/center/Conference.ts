@@ -350,6 +350,10 @@ export class Conference {
     return this.inCallMembers.find((m) => m.uid !== me);
   }
 
+  /** The interview's guide service asked the screen for the camera: the bottom bar shows its hint until the user answers. */
+  cameraGuideRequested = false;
+  /** Set by the interview screen's bottom bar: shows the hint that asks for the camera. */
+  cameraGuideCallback: (() => void) | undefined;
   /** The interview's camera-guide timers (3 s checks of the booked start and of the online time); each is stopped once. */
   interviewBeginTimer: ReturnType<typeof setInterval> | undefined;
   onlineDurationCheckTimer: ReturnType<typeof setInterval> | undefined;

@@ -95,7 +95,6 @@ import { newScaleState, type ScaleContainerState } from '../../controls/zoom/sca
 import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout, showsPerson } from './forceMasterLayout.ts';
 import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
 import { aigcEntryShown, QRXMediaAigcViewModel, type TabbarIndex } from '../aisummary/QRXMediaAigcViewModel.ts';
-import { openAigcRecord } from '../aisummary/openAigcRecord.ts';
 import { QRXMediaWebLumoShareViewModel, type LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 
 const TAG = 'MainContainerViewModel';
@@ -191,7 +190,7 @@ export class QRXMediaMainContainerViewModel
   }
   /** Opens the AI record page of this screen's AI view model on a tab; `value` is the record the subtitle tab shows first. */
   openAigcRecordPage(value: number, tabIndex: TabbarIndex): Promise<void> {
-    return openAigcRecord(this.aigcViewModel, tabIndex, value);
+    return this.aigcViewModel.openRecord(this, tabIndex, value);
   }
   /** The marks of the four parts an AI screenshot takes, each put on that part's own box. The master view's: the main stage, video or shared content. */
   readonly masterViewKey = ScreenshotBoundary.mainStage;

@@ -8,13 +8,14 @@ import { DeviceState, MeetingSource } from '../conference/memberEnums.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
-import { onCameraTapped, onMicrophoneTapped, openMoreMenu } from './bottomBarActions.ts';
+import { addMember, onCameraTapped, onMicrophoneTapped, openMoreMenu } from './bottomBarActions.ts';
 
 const reports = vi.hoisted(() => [] as [string, unknown][]);
 vi.mock('../../common/report/reports.ts', () => ({ reportEvent: (id: string, params: unknown) => reports.push([id, params]) }));
 
 let conference: Conference | undefined;
 const switched: string[] = [];
+const picked: string[] = [];
 const screen = {
   muteSelfAudio: () => void switched.push('mic off'),
   toggleSelfMicrophoneWithPermission: () => void switched.push('mic on'),
@@ -25,6 +26,7 @@ const screen = {
 beforeEach(() => {
   reports.length = 0;
   switched.length = 0;
+  picked.length = 0;
   conference = Object.assign(new Conference(), { confId: 77n });
   conference.setClientStatus(ConfClientStatus.onGoing);
   conference.selfMember = new ConferenceMember(10001n);
@@ -35,6 +37,7 @@ beforeEach(() => {
         get currentConference() {
           return conference;
         },
+        selectMember: (bizType: string) => void picked.push(bizType),
       },
     ],
   ]);
@@ -105,5 +108,12 @@ describe('the more button', () => {
     openMoreMenu(owner);
     expect([pushed.length, owner.tagCleared]).toEqual([1, 2]);
     NavigatorUtil.instance.updatePages([], pushed);
+  });
+});
+
+describe('the add-member button', () => {
+  it('asks the conference service for its member picker of a meeting, then reports the tap alone', () => {
+    addMember();
+    expect([picked, reports]).toEqual([['meeting'], [['20003.9.5', { id: '77' }]]]);
   });
 });

@@ -7,7 +7,6 @@ import { logVideoConf } from '../center/meetingLog.ts';
 import { DeviceState, MeetingSource } from '../conference/memberEnums.ts';
 import { MEMBER_PAGE_ROUTE } from './members/QRXConferenceMemberPageModel.ts';
 import { MORE_MENU_ROUTE, MORE_MENU_SCREEN } from './moremenu/MoreMenuClickManagerViewModel.ts';
-import { selectMember } from './members/memberOperations.ts';
 import type { MoreMenuItem } from './moremenu/videoMoreMenuItems.ts';
 
 /** The bottom bar's member entry: the member sheet slides up over the meeting screen. */
@@ -79,9 +78,9 @@ export function onCameraTapped(screen: { muteSelfVideo(): void; toggleSelfCamera
   else screen.toggleSelfCameraWithPermission();
 }
 
-/** The bottom bar's add-member entry of a two-party call: the host's member picker, then the report. */
+/** The bottom bar's add-member entry of a two-party call: the conference service's member picker, then the report. */
 export function addMember(): void {
   if (!barButtonTapped(BarButtonType.addMember)) return;
-  selectMember();
+  meetingService(QRXConferenceServiceProtocol)?.selectMember('meeting');
   reportEvent('20003.9.5', { id: String(meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n) });
 }

@@ -48,7 +48,7 @@ describe('the interview camera guide', () => {
     MeetingDynamicSettings.instance.interviewCutScreenConfig = { current_meeting_duration: 10 };
     const conference = interview();
     const shown: number[] = [];
-    cameraGuideOf(conference).cameraGuideCallback = () => shown.push(Date.now() - NOW);
+    conference.cameraGuideCallback = () => shown.push(Date.now() - NOW);
     const running = enterCameraGuideLogic(conference);
     await vi.advanceTimersByTimeAsync(6000);
     expect(shown).toEqual([]);
@@ -61,7 +61,7 @@ describe('the interview camera guide', () => {
   it('waits for a booked start in the future and gives up when a third member joins', async () => {
     const conference = interview({ bookedIn: 30 });
     const shown: string[] = [];
-    cameraGuideOf(conference).cameraGuideCallback = () => shown.push('block');
+    conference.cameraGuideCallback = () => shown.push('block');
     const running = enterCameraGuideLogic(conference);
     await vi.advanceTimersByTimeAsync(3000);
     conference.inCallMembers = [...conference.inCallMembers, new ConferenceMember(3n)];
@@ -86,7 +86,7 @@ describe('the interview camera guide', () => {
     MeetingDynamicSettings.instance.interviewCutScreenConfig = { current_meeting_duration: 3 };
     const conference = interview({ camera: DeviceState.open });
     const shown: string[] = [];
-    cameraGuideOf(conference).cameraGuideCallback = () => shown.push('block');
+    conference.cameraGuideCallback = () => shown.push('block');
     const running = enterCameraGuideLogic(conference);
     await vi.advanceTimersByTimeAsync(3000);
     await running;
@@ -110,8 +110,15 @@ describe('the bottom bar’s camera hint', () => {
     conference.meetingSource = options.source ?? MeetingSource.interview;
     conference.selfMember!.personType = options.staff ? MeetingPersonType.staff : MeetingPersonType.unknown;
     conference.bookingInfo.documentsAnswered = options.documentsAnswered ?? true;
-    return new CameraGuideBar({ conference: () => conference, sequence, barShown: () => true, screen: screenOf(conference) });
+    const made = new CameraGuideBar({ conference: () => conference, sequence, toolsNormal: () => tools.normal, screen: screenOf(conference) });
+    made.mount();
+    return made;
   }
+  /** The tool view state the bars read: normal unless a case slides them away. */
+  const tools = { normal: true };
+  beforeEach(() => {
+    tools.normal = true;
+  });
 
   it('a candidate sees it at once, for 5 s, and once per meeting screen', async () => {
     const conference = interview();
@@ -125,7 +132,7 @@ describe('the bottom bar’s camera hint', () => {
     expect(steps).toEqual([]);
   });
 
-  it('a candidate’s hint cut short by a new bar shows on that bar for its own 5 s', async () => {
+  it('a candidate’s hint cut short by a new bar is not shown again on that bar', async () => {
     const conference = interview();
     const guide = bar(conference, { staff: false });
     guide.showCameraGuide();
@@ -134,10 +141,29 @@ describe('the bottom bar’s camera hint', () => {
     const next = bar(conference, { staff: false });
     next.showCameraGuide();
     await vi.advanceTimersByTimeAsync(5000);
-    expect(steps).toEqual([`begin ${CAMERA_GUIDE_KEY}`, `advance ${CAMERA_GUIDE_KEY}`]);
-    next.dispose();
-    bar(conference, { staff: false }).showCameraGuide();
     expect(steps).toEqual([]);
+  });
+
+  it('a candidate’s hint goes after 5 s, and ends the request, also while the bars are slid away', async () => {
+    const conference = interview();
+    const guide = bar(conference, { staff: false });
+    guide.showCameraGuide();
+    conference.cameraGuideRequested = true;
+    tools.normal = false;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([steps, conference.cameraGuideRequested]).toEqual([[`begin ${CAMERA_GUIDE_KEY}`, `advance ${CAMERA_GUIDE_KEY}`], false]);
+  });
+
+  it('a request that comes after its bar went is left to the next bar', async () => {
+    const conference = interview();
+    const gone = bar(conference, { staff: true });
+    gone.showCameraGuide();
+    gone.dispose();
+    conference.cameraGuideRequested = true;
+    conference.cameraGuideCallback?.();
+    expect(steps).toEqual([]);
+    bar(conference, { staff: true }).showCameraGuide();
+    expect(steps).toEqual([`begin ${CAMERA_GUIDE_KEY}`]);
   });
 
   it('the interviewer sees it when the guide service asks, until the camera is tapped; an open request shows on the next bar', async () => {
@@ -145,27 +171,27 @@ describe('the bottom bar’s camera hint', () => {
     const guide = bar(conference, { staff: true });
     guide.showCameraGuide();
     expect(steps).toEqual([]);
-    cameraGuideOf(conference).cameraGuideRequested = true;
-    cameraGuideOf(conference).cameraGuideCallback?.();
+    conference.cameraGuideRequested = true;
+    conference.cameraGuideCallback?.();
     await vi.advanceTimersByTimeAsync(6000);
     expect(steps).toEqual([`begin ${CAMERA_GUIDE_KEY}`]);
     guide.dispose();
     const next = bar(conference, { staff: true });
     next.showCameraGuide();
-    next.onCameraTapped();
-    expect([steps, cameraGuideOf(conference).cameraGuideRequested]).toEqual([[`begin ${CAMERA_GUIDE_KEY}`, `advance ${CAMERA_GUIDE_KEY}`], false]);
+    next.onHighlightTapped();
+    expect([steps, conference.cameraGuideRequested]).toEqual([[`begin ${CAMERA_GUIDE_KEY}`, `advance ${CAMERA_GUIDE_KEY}`], false]);
   });
 
-  // The bar laid out anew: an open request's hint goes and comes back 200 ms later, measured at the button's new place.
+  // The bar built anew: an open request's hint goes and comes back 200 ms later, measured at the button's new place.
   it.each([
     { what: 'an open request the bar shows', requested: true, camera: DeviceState.closeBySelf, leaves: false, after: ['advance', 'begin'] },
     { what: 'an open request, the bar leaving within 200 ms', requested: true, camera: DeviceState.closeBySelf, leaves: true, after: ['advance'] },
     { what: 'no open request', requested: false, camera: DeviceState.closeBySelf, leaves: false, after: [] },
-    { what: 'a request the bar never showed (the camera is open)', requested: true, camera: DeviceState.open, leaves: false, after: [] },
-  ])('a new layout of the bar with $what', async ({ requested, camera, leaves, after }) => {
+    { what: 'an open request over an open camera', requested: true, camera: DeviceState.open, leaves: false, after: [] },
+  ])('a new build of the bar with $what', async ({ requested, camera, leaves, after }) => {
     const conference = interview({ camera });
     const guide = bar(conference, { staff: true });
-    cameraGuideOf(conference).cameraGuideRequested = requested;
+    conference.cameraGuideRequested = requested;
     guide.showCameraGuide();
     const before = steps.length;
     guide.onBarRebuilt();
@@ -192,8 +218,8 @@ describe('the bottom bar’s camera hint', () => {
     await vi.advanceTimersByTimeAsync(5000);
     const keyed = (names: string[]) => names.map((name) => `${name} ${CAMERA_GUIDE_KEY}`);
     expect([CameraGuideBar.forInterviewer(conference), steps]).toEqual([text, keyed(shown)]);
-    cameraGuideOf(conference).cameraGuideRequested = true;
-    cameraGuideOf(conference).cameraGuideCallback?.();
+    conference.cameraGuideRequested = true;
+    conference.cameraGuideCallback?.();
     await vi.advanceTimersByTimeAsync(6000);
     expect(steps).toEqual(keyed(requested));
   });

@@ -9,14 +9,10 @@ import { DeviceState, MeetingSource } from '../conference/memberEnums.ts';
 const TAG = 'GuideService';
 export const GUIDE_TICK_MS = 3000;
 
-/** The interview's camera guide of one conference: its callback and its flags; its two 3 s timers are the conference's. */
+/** The interview's camera guide of one conference: its flags; its callback, its request and its two 3 s timers are the conference's. */
 export class CameraGuide {
-  /** Set by the interview screen: shows the block that asks for the camera. */
-  cameraGuideCallback: (() => void) | undefined;
   done = false;
   shown = false;
-  /** The guide service asked the screen for the camera: the bar shows its hint until the user answers. */
-  cameraGuideRequested = false;
   /** The interviewer's guide was started for this conference. */
   started = false;
 }
@@ -114,7 +110,7 @@ export async function enterCameraGuideLogic(conference: Conference): Promise<voi
     log('[CameraGuide] online duration check failed');
     return;
   }
-  if (!guide.cameraGuideCallback) {
+  if (!conference.cameraGuideCallback) {
     log('callback is null');
     return;
   }
@@ -126,8 +122,8 @@ export async function enterCameraGuideLogic(conference: Conference): Promise<voi
   logVideoConf('interview', 'normal', '[CameraGuide] show camera guide block');
   guide.done = true;
   guide.shown = true;
-  guide.cameraGuideRequested = true;
-  guide.cameraGuideCallback();
+  conference.cameraGuideRequested = true;
+  conference.cameraGuideCallback();
 }
 
 /**

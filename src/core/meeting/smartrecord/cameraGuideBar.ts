@@ -1,6 +1,5 @@
 import type { Conference } from '../center/Conference.ts';
 import { DeviceState, MeetingPersonType, MeetingSource } from '../conference/memberEnums.ts';
-import { cameraGuideOf } from './cameraGuide.ts';
 
 export const CAMERA_GUIDE_KEY = 'camera-guide';
 
@@ -30,8 +29,8 @@ export interface GuideSequence {
 export interface CameraGuideBarDeps {
   readonly conference: () => Conference | undefined;
   readonly sequence: GuideSequence;
-  /** The bar is on screen with its tools in the normal state. */
-  readonly barShown: () => boolean;
+  /** The screen's tools are in their normal state (the bars are not slid away). */
+  readonly toolsNormal: () => boolean;
   /** The meeting screen the bar belongs to: it remembers that the hint was shown on it. */
   readonly screen: { cameraGuideShown: boolean };
 }
@@ -56,7 +55,8 @@ function interviewSideKnown(conference: Conference): boolean {
 export class CameraGuideBar {
   #timer: ReturnType<typeof setTimeout> | undefined;
   #moveTimer: ReturnType<typeof setTimeout> | undefined;
-  #disposed = false;
+  /** The bar is on screen: from its mount to its end. */
+  #onScreen = false;
 
   constructor(private readonly deps: CameraGuideBarDeps) {}
 
@@ -65,79 +65,77 @@ export class CameraGuideBar {
     return conference?.isStaffOrInterviewer(conference.selfMember) === true;
   }
 
+  /** The bar is on screen. */
+  mount(): void {
+    this.#onScreen = true;
+  }
+
   showCameraGuide(): void {
     const conference = this.deps.conference();
     // Before the booking documents came, an interviewer named only there would take the candidate's hint: a later change of the screen asks again.
     if (conference?.meetingSource === MeetingSource.interview && !interviewSideKnown(conference)) return;
     const self = conference?.selfMember;
     if (!conference || !self || !conference.isStaffOrInterviewer(self)) {
-      this.tryShow(true);
+      this.tryShowCameraGuide(true);
       return;
     }
-    const guide = cameraGuideOf(conference);
-    if (guide.cameraGuideRequested) this.tryShow(false);
-    else guide.cameraGuideCallback = () => this.tryShow(false);
+    if (conference.cameraGuideRequested) this.tryShowCameraGuide(false);
+    else conference.cameraGuideCallback = () => this.tryShowCameraGuide(false);
   }
 
-  tryShow(immediate: boolean): void {
+  /** Shows the hint once per meeting screen: `immediate` for 5 s, else while the guide service's request is open. */
+  tryShowCameraGuide(immediate: boolean): void {
     const conference = this.deps.conference();
     if (conference?.meetingSource !== MeetingSource.interview) return;
     if (conference.selfMember?.camState === DeviceState.open) return;
-    const guide = cameraGuideOf(conference);
     const screen = this.deps.screen;
-    if (!this.deps.barShown() || screen.cameraGuideShown) return;
+    // A bar that has gone (its call may still be the conference's) leaves the hint to the next one.
+    if (!this.#onScreen || !this.deps.toolsNormal() || screen.cameraGuideShown) return;
     screen.cameraGuideShown = true;
     if (immediate) {
       this.deps.sequence.startShowCase([CAMERA_GUIDE_KEY]);
       this.#timer = setTimeout(() => {
         this.#timer = undefined;
-        if (!this.deps.barShown()) return;
+        if (!this.#onScreen) return;
         this.deps.sequence.advance(CAMERA_GUIDE_KEY);
-        guide.cameraGuideRequested = false;
+        const current = this.deps.conference();
+        if (current) current.cameraGuideRequested = false;
       }, CAMERA_GUIDE_IMMEDIATE_MS);
-    } else if (guide.cameraGuideRequested) {
+    } else if (conference.cameraGuideRequested) {
       this.deps.sequence.startShowCase([CAMERA_GUIDE_KEY]);
     }
   }
 
   /** The highlighted camera button was tapped: the request is answered. */
-  onCameraTapped(): void {
+  onHighlightTapped(): void {
     const conference = this.deps.conference();
-    if (conference) cameraGuideOf(conference).cameraGuideRequested = false;
+    if (conference) conference.cameraGuideRequested = false;
     this.deps.sequence.advance(CAMERA_GUIDE_KEY);
   }
 
   /**
-   * The bar was laid out anew (its buttons may have moved): an open request's
-   * hint is taken down and shown again, so that it is measured at the camera
-   * button's new place. A hint this bar never showed stays away.
+   * The screen above built the bar again (its buttons may have moved): an
+   * open request's hint is taken down and shown again, so that it is
+   * measured at the camera button's new place. Over an open camera there is
+   * nothing to ask for, and no hint comes back.
    */
   onBarRebuilt(): void {
+    if (!this.#onScreen) return;
     const conference = this.deps.conference();
-    if (this.#disposed || !conference) return;
-    const guide = cameraGuideOf(conference);
-    if (!guide.cameraGuideRequested || !this.deps.screen.cameraGuideShown) return;
+    if (conference?.cameraGuideRequested !== true || conference.selfMember?.camState === DeviceState.open) return;
     this.deps.sequence.advance(CAMERA_GUIDE_KEY);
     clearTimeout(this.#moveTimer);
     this.#moveTimer = setTimeout(() => {
       this.#moveTimer = undefined;
-      if (!this.#disposed) this.deps.sequence.startShowCase([CAMERA_GUIDE_KEY]);
+      if (this.#onScreen) this.deps.sequence.startShowCase([CAMERA_GUIDE_KEY]);
     }, CAMERA_GUIDE_MOVE_MS);
   }
 
-  /**
-   * The bar leaves: a request still open shows again on the next bar, and so
-   * does a candidate's hint whose 5 s had not run out (the screen laid its bar
-   * out anew under the person's eyes).
-   */
+  /** The bar leaves: a request still open shows again on the next bar. */
   dispose(): void {
-    this.#disposed = true;
-    const cutShort = this.#timer !== undefined;
+    this.#onScreen = false;
     clearTimeout(this.#timer);
     clearTimeout(this.#moveTimer);
-    const conference = this.deps.conference();
-    if (!conference) return;
-    const guide = cameraGuideOf(conference);
-    if (guide.cameraGuideRequested || cutShort) this.deps.screen.cameraGuideShown = false;
+    if (this.deps.conference()?.cameraGuideRequested === true) this.deps.screen.cameraGuideShown = false;
   }
 }

@@ -7,7 +7,7 @@ import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartre
 import { TabbarIndex, type QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useMainContainer } from '../screen/meetingScreenContext.ts';
-import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import type { AigcRecordScreen } from '../../../core/meeting/aisummary/openAigcRecord.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { activateAigc } from './QRXMediaAigcPannel.tsx';
 import { BAR_BUTTON_STYLE } from '../screen/barButtonStyle.ts';
@@ -26,11 +26,7 @@ const DETAILS_ENTRY = 1;
  * panel, open the details and, for the host or a co-host, close it; while
  * it is off: a sheet to switch it on (host or co-host) or ask the host.
  */
-export function onAigcButton(
-  aigc: QRXMediaAigcViewModel,
-  record: QRXMediaSmartRecordViewModel | undefined,
-  main: Pick<QRXMediaMainContainerViewModel, 'openAigcRecordPage'>,
-): void {
+export function onAigcButton(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined, main: AigcRecordScreen): void {
   if (!aigc.aigcUsed) void aigc.markAigcUsed();
   const t = S.current;
   const self = aigc.conference ? ownMember(aigc.conference) : undefined;
@@ -60,7 +56,7 @@ export function onAigcButton(
       t.conf_aigc_view_ai_insights_details,
       () => {
         aigc.locateScreenshotRequested = true;
-        void main.openAigcRecordPage(0, TabbarIndex.ai);
+        void aigc.openRecord(main, TabbarIndex.ai);
       },
     ],
   ];

@@ -461,10 +461,11 @@ describe("the bottom bar's AI button", () => {
       return Promise.resolve({ index: 1 } as never);
     });
     const vm = new QRXMediaAigcViewModel();
+    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     act(() => vm.refreshAigcOpened());
     renderButton(vm);
     await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
-    expect([main.openAigcRecordPage.mock.calls, vm.locateScreenshotRequested]).toEqual([[[0, TabbarIndex.ai]], true]);
+    expect([open.mock.calls, vm.locateScreenshotRequested]).toEqual([[[main, TabbarIndex.ai]], true]);
     vm.dispose();
   });
 

@@ -6,7 +6,6 @@ import { Conference } from '../../../core/meeting/center/Conference.ts';
 import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState, MeetingPersonType, MeetingSource } from '../../../core/meeting/conference/memberEnums.ts';
-import { cameraGuideOf } from '../../../core/meeting/smartrecord/cameraGuide.ts';
 import { AIGC_BUTTON_GAP, BAR_BUTTON_SIZE, bottomBarLayout } from '../../../core/meeting/screen/bottombar/bottomBarLayout.ts';
 import { QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
@@ -63,17 +62,31 @@ describe('the interview camera hint on the bottom bar', () => {
     { where: 'the bubble, which closes it', tapped: () => screen.getByText(interviewerText), shown: false, requested: true, toggled: 0 },
   ])("answers the interviewer's hint only through the camera button: a tap on $where", async ({ tapped, shown, requested, toggled }) => {
     conference.selfMember!.personType = MeetingPersonType.staff;
-    cameraGuideOf(conference).cameraGuideRequested = true;
+    conference.cameraGuideRequested = true;
     const seen = renderBar();
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByText(interviewerText)).toBeTruthy();
     act(() => tapped().click());
     await act(() => vi.advanceTimersByTimeAsync(500));
-    expect([screen.queryByTestId('showcase-target') !== null, cameraGuideOf(conference).cameraGuideRequested, seen.toggled]).toEqual([
-      shown,
-      requested,
-      toggled,
-    ]);
+    expect([screen.queryByTestId('showcase-target') !== null, conference.cameraGuideRequested, seen.toggled]).toEqual([shown, requested, toggled]);
+  });
+
+  it('leaves the request open when the camera button is tapped without the hint over it', async () => {
+    conference.selfMember!.personType = MeetingPersonType.staff;
+    conference.cameraGuideRequested = true;
+    renderBottomBar({
+      waitingRoomStatus: QRXMeetingWaitingRoomStatus.normal,
+      isLeaveTemporary: false,
+      isAudioClosed: false,
+      isVideoClosed: true,
+      // The bars are slid away: the hint waits.
+      toolViewState: QRXMeetingToolViewState.hideBars,
+      toggleSelfCameraWithPermission: () => {},
+    });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.queryByTestId('showcase-target')).toBeNull();
+    act(() => screen.getByTestId('bottom-bar-camera').click());
+    expect(conference.cameraGuideRequested).toBe(true);
   });
 
   it('asks again on an update of the own member while the bar shows, and stops asking once it is gone', async () => {
@@ -89,7 +102,7 @@ describe('the interview camera hint on the bottom bar', () => {
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.queryByText(interviewerText)).toBeNull();
     // The guide service's request came: the next update of the own member shows the hint.
-    cameraGuideOf(conference).cameraGuideRequested = true;
+    conference.cameraGuideRequested = true;
     act(() => main.onSelfMemberChanged?.());
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByText(interviewerText)).toBeTruthy();
@@ -134,7 +147,7 @@ describe("the interviewer's camera hint when the bar is laid out anew", () => {
       };
     });
     conference.selfMember!.personType = MeetingPersonType.staff;
-    cameraGuideOf(conference).cameraGuideRequested = true;
+    conference.cameraGuideRequested = true;
     const { main } = renderBottomBar(
       {
         waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,

@@ -18,7 +18,7 @@ import {
   openMoreMenu,
   BarButtonType,
 } from '../../../core/meeting/screen/bottomBarActions.ts';
-import { AIGC_BUTTON_GAP, BAR_BUTTON_SIZE, bottomBarLayout, type BottomBarLayout } from '../../../core/meeting/screen/bottombar/bottomBarLayout.ts';
+import { AIGC_BUTTON_GAP, BAR_BUTTON_SIZE, bottomBarLayout } from '../../../core/meeting/screen/bottombar/bottomBarLayout.ts';
 import { onQuitTapped } from '../../../core/meeting/screen/bottombar/hangupFlow.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
@@ -94,9 +94,10 @@ function BarButton({
 
 /** The bottom tool bar: microphone, camera, members, more and hang-up in the rounded bar, the AI insights button beside it. */
 export function QRXMediaBottomBarWidget(): ReactNode {
+  // Each build by the screen above hands the bar a new mark; the bar's own redraws keep the last one.
   return (
     <ShowCaseWidget>
-      <BottomBar />
+      <BottomBar build={{}} />
     </ShowCaseWidget>
   );
 }
@@ -114,7 +115,7 @@ function useCameraGuide(main: QRXMediaMainContainerViewModel): CameraGuideBar {
       new CameraGuideBar({
         conference: () => meetingService(QRXConferenceServiceProtocol)?.currentConference,
         sequence: { startShowCase: (keys) => sequence.current.startShowCase(keys), advance: (key) => sequence.current.advance(key) },
-        barShown: () => main.toolViewState === QRXMeetingToolViewState.normal,
+        toolsNormal: () => main.toolViewState === QRXMeetingToolViewState.normal,
         screen: main,
       }),
     [main],
@@ -129,19 +130,18 @@ function useCameraGuide(main: QRXMediaMainContainerViewModel): CameraGuideBar {
   return guide;
 }
 
-/** A new layout of the bar moves the camera button: after its frame, the hint is shown again at the button's new place. */
-function useGuideFollowsLayout(guide: CameraGuideBar, layout: BottomBarLayout): void {
-  const key = `${layout.barWidth}/${layout.showAigcButton}/${layout.buttons.join()}`;
-  const last = useRef(key);
+/** A new build by the screen above may move the camera button: after its frame, the hint is shown again at the button's new place. */
+function useGuideFollowsBuilds(guide: CameraGuideBar, build: object): void {
+  const last = useRef(build);
   useEffect(() => {
-    if (last.current === key) return;
-    last.current = key;
+    if (last.current === build) return;
+    last.current = build;
     const frame = requestAnimationFrame(() => guide.onBarRebuilt());
     return () => cancelAnimationFrame(frame);
-  }, [guide, key]);
+  }, [guide, build]);
 }
 
-function BottomBar(): ReactNode {
+function BottomBar({ build }: { build: object }): ReactNode {
   const main = useViewModel(useMainContainer());
   const aigc = useAigcViewModel();
   // The AI entry comes and goes with the AI view model's own changes.
@@ -160,10 +160,10 @@ function BottomBar(): ReactNode {
       ? 'images/meeting/bottom_bar_cam_mute.svg'
       : 'images/meeting/bottom_bar_cam_normal.svg';
   const layout = bottomBarLayout({ waitingRoomStatus: main.waitingRoomStatus, isMultiParty: main.isMultiParty, aigcEntry: main.aigcEnabled });
-  useGuideFollowsLayout(cameraGuide, layout);
-  // The camera button's tap, also when the hint's tap area covers the button: it answers the hint and switches the camera.
-  const cameraTap = (): void => {
-    cameraGuide.onCameraTapped();
+  useGuideFollowsBuilds(cameraGuide, build);
+  // A tap on the highlighted camera button (the hint's tap area covers it) answers the hint and switches the camera.
+  const highlightTap = (): void => {
+    cameraGuide.onHighlightTapped();
     onCameraTapped(main);
   };
   const button = (type: BarButtonType): ReactNode => {
@@ -194,12 +194,18 @@ function BottomBar(): ReactNode {
             padding={insetsAll(0)}
             // Only the camera button answers the hint: a tap on the dimmed background is blocked, one on the bubble just closes it.
             disableBarrierInteraction
-            onHighlightTap={cameraTap}
+            onHighlightTap={highlightTap}
           >
             <MemoPart
               values={[main.isVideoClosed, main.isLeaveTemporary]}
               draw={() => (
-                <BarButton testId="bottom-bar-camera" label={t.smart_device_camera_mute} image={cam} pressed={main.isVideoClosed} onTap={cameraTap} />
+                <BarButton
+                  testId="bottom-bar-camera"
+                  label={t.smart_device_camera_mute}
+                  image={cam}
+                  pressed={main.isVideoClosed}
+                  onTap={() => onCameraTapped(main)}
+                />
               )}
             />
           </QRXNewFeatureGuide>

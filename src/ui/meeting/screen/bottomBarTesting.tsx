@@ -1,4 +1,6 @@
 import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
 import type { Conference } from '../../../core/meeting/center/Conference.ts';
 import {
@@ -12,6 +14,12 @@ import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
 import { QRXMediaBottomBarWidget } from './BottomBar.tsx';
 import { MainContainerContext } from './meetingScreenContext.ts';
 
+/** The screen above the bar: as the tool layer, it builds the bar again on every change of the main view model. */
+function ToolLayer({ main }: { main: BaseViewModel }): ReactNode {
+  useViewModel(main);
+  return <QRXMediaBottomBarWidget />;
+}
+
 /**
  * The bottom bar over stand-in view models carrying only the fields a test
  * gives; without AI fields the bar has no AI view model. A test changes a
@@ -23,7 +31,7 @@ export function renderBottomBar<M extends object, A extends object>(
 ): { main: BaseViewModel & M; aigc: (BaseViewModel & A) | undefined } {
   const main = Object.assign(new BaseViewModel(), mainFields);
   const aigc = aigcFields && Object.assign(new BaseViewModel(), aigcFields);
-  const bar = <QRXMediaBottomBarWidget />;
+  const bar = <ToolLayer main={main} />;
   render(
     <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
       {aigc ? <AigcViewModelContext.Provider value={aigc as unknown as QRXMediaAigcViewModel}>{bar}</AigcViewModelContext.Provider> : bar}

@@ -7,10 +7,17 @@ import { Conference } from '../../center/Conference.ts';
 import { ConfClientStatus } from '../../center/conferenceEnums.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { PSTN_UIDS } from '../../conference/memberEnums.ts';
+import { QRXConferenceServiceProtocol, holdMeetingRegistry, type MeetingServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
 import { canEndMeetingForAll, leaveConference, onQuitTapped, type HangupTarget, type QuitTarget } from './hangupFlow.ts';
 import { GOTO_CALL_SETTING_KEY } from './landlineReminder.ts';
 
-beforeEach(() => S.load('en'));
+const reports = vi.hoisted(() => [] as [string, unknown][]);
+vi.mock('../../../common/report/reports.ts', () => ({ reportEvent: (id: string, params: unknown) => reports.push([id, params]) }));
+
+beforeEach(() => {
+  reports.length = 0;
+  return S.load('en');
+});
 afterEach(() => resetEngine());
 
 function conference(role: 'host' | 'cohost' | 'member', status: ConfClientStatus, fields: Partial<Conference> = {}): Conference {
@@ -95,5 +102,36 @@ describe('the hang-up button', () => {
       await sheet;
       expect([host.hangupCalls, host.endCalls.length]).toEqual([hangups, ends]);
     }
+  });
+});
+
+describe('"End meeting for all"', () => {
+  // The meeting-button report counts only a conference that runs; the sheet's own report goes in every case.
+  it.each([
+    { what: 'a running meeting', change: (_c: Conference) => {}, button: true },
+    { what: 'an idle one', change: (c: Conference) => c.setClientStatus(ConfClientStatus.idle), button: false },
+    { what: 'a placeholder', change: (c: Conference) => (c.isPlaceholderConf = true), button: false },
+  ])('reports the meeting button for $what: $button', async ({ change, button }) => {
+    const current = conference('host', ConfClientStatus.onGoing, { isMeeting: true, confId: 88n });
+    change(current);
+    const services = new Map<MeetingServiceProtocol<unknown>, unknown>([[QRXConferenceServiceProtocol, { currentConference: current }]]);
+    holdMeetingRegistry({
+      register: () => {},
+      getService: <T>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
+    });
+    const ended: string[] = [];
+    const sheet = onQuitTapped({
+      hangup: () => {},
+      inviter: undefined,
+      pageState: {},
+      canEndMeetingForAll: () => true,
+      endMeetingForAll: () => void ended.push('all'),
+    });
+    dialogController().choose(dialogController().dialogs[0]!.id, 1);
+    await sheet;
+    expect([reports, ended]).toEqual([
+      [...(button ? [['20003.9.43', { id: '88', button: '12' }]] : []), ['20003.9.24', { cid: '88', type: '1', speech: '1' }]],
+      ['all'],
+    ]);
   });
 });

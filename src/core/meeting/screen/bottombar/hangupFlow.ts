@@ -4,6 +4,7 @@ import { localizedText } from '../../../intl/lookup.ts';
 import { S } from '../../../intl/S.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { ConfClientStatus } from '../../center/conferenceEnums.ts';
+import { reportMeetingButtonClick } from '../../center/meetingButtonReport.ts';
 import { logVideoConf } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
@@ -12,6 +13,8 @@ import { offerLandlineReminder, type LandlineReminderOutcome } from './landlineR
 const TAG = 'BottomBar';
 /** The conference ends for everyone when its host cancels it with this reason. */
 const END_FOR_ALL_REASON = 3;
+/** The meeting-button report's code of "End meeting for all". */
+const END_FOR_ALL_BUTTON = 12;
 
 /** A host or co-host of a running multi-party meeting may end it for everyone. */
 export function canEndMeetingForAll(conference: Conference | undefined): boolean {
@@ -75,7 +78,7 @@ export function onQuitTapped(target: QuitTarget): Promise<unknown> {
       reportEvent('20003.9.24', { cid: conferenceId(), type: '0', speech: '1' });
       target.hangup('_showHangupAlert');
     } else if (text === quitAll) {
-      if (conference && !conference.isPlaceholderConf && !conference.isEnded) reportEvent('20003.9.43', { id: conferenceId(), button: '12' });
+      reportMeetingButtonClick(END_FOR_ALL_BUTTON, conference);
       reportEvent('20003.9.24', { cid: conferenceId(), type: '1', speech: '1' });
       void target.endMeetingForAll();
     }

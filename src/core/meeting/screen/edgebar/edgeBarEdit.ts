@@ -17,12 +17,9 @@ export interface EdgeBarEditLook {
   readonly mobileSharer: boolean;
 }
 
-/**
- * How the annotate button looks for the member who shares. A phone's screen
- * takes no annotation; a board, whichever client started it, takes drawing.
- */
+/** How the annotate button looks for the member who shares: whatever a phone shares, screen or board, takes no annotation. */
 export function edgeBarEditLook(sharer: ConferenceMember | undefined): EdgeBarEditLook {
-  const mobileSharer = sharer?.isMobileClient === true && sharer.localForceMasterType === QRXMeetingForceMasterType.shareScreen;
+  const mobileSharer = sharer?.isMobileClient === true;
   return mobileSharer
     ? { normal: EDGE_BAR_EDIT_ICONS.grey, pressed: EDGE_BAR_EDIT_ICONS.grey, mobileSharer }
     : { normal: EDGE_BAR_EDIT_ICONS.normal, pressed: EDGE_BAR_EDIT_ICONS.pressed, mobileSharer };

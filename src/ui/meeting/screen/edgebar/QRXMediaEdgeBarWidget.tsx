@@ -11,6 +11,7 @@ import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AigcScreenshotRow } from '../../aisummary/AigcScreenshotButton.tsx';
 import { useMainContainer, useScreenMetrics } from '../meetingScreenContext.ts';
 import { CustomButton } from './CustomButton.tsx';
+import { MemoPart } from '../../../controls/MemoPart.tsx';
 
 /** "Speaking:" and the names, the names first in Chinese; an empty box while nobody speaks. */
 function SpeakingLabel({ names }: { names: string }): ReactNode {
@@ -40,6 +41,17 @@ function SpeakingLabel({ names }: { names: string }): ReactNode {
   );
 }
 
+type EdgeButtonProps = Parameters<typeof CustomButton>[0] & {
+  readonly hidden: boolean;
+  /** What besides its own flag draws the button again. */
+  readonly redrawWith?: readonly unknown[];
+};
+
+/** A button of the column: no space while hidden, drawn again only when its own flag changes (and what `redrawWith` names). */
+function EdgeButton({ hidden, redrawWith = [], ...button }: EdgeButtonProps): ReactNode {
+  return <MemoPart values={[hidden, ...redrawWith]} draw={() => !hidden && <CustomButton {...button} />} />;
+}
+
 /**
  * The column of buttons at the video area's lower edge: back, follow and
  * refresh over a knowledge page, annotate over a shared screen or board,
@@ -64,61 +76,63 @@ export function QRXMediaEdgeBarWidget({ stage }: { stage: () => HTMLElement | nu
       </div>
     );
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-  const sharer = conference?.shareData.shareMember;
-  const editLook = edgeBarEditLook(sharer);
+  const editLook = edgeBarEditLook(conference?.shareData.shareMember);
   const english = !CurrentLocale.isChinese();
   const on = fullScreenSwitchOn(main.toolViewState, conference?.mainMember?.localForceMasterType ?? QRXMeetingForceMasterType.none);
+  const knowledgeAndEdit: EdgeButtonProps[] = [
+    {
+      hidden: edge.hideBack,
+      testId: 'edge-bar-back',
+      label: 'back',
+      normal: 'images/meeting/edge_tool/back_normal.svg',
+      pressed: 'images/meeting/edge_tool/back_press.svg',
+      onTap: () => edge.backAction(),
+    },
+    {
+      hidden: edge.hideFollow,
+      testId: 'edge-bar-follow',
+      label: 'follow',
+      normal: english ? 'images/meeting/edge_tool/follow_en_normal.png' : 'images/meeting/edge_tool/follow_zh_normal.png',
+      pressed: english ? 'images/meeting/edge_tool/follow_en_press.png' : 'images/meeting/edge_tool/follow_zh_press.png',
+      onTap: () => edge.followAction(),
+    },
+    {
+      hidden: edge.hideRefresh,
+      testId: 'edge-bar-refresh',
+      label: 'refresh',
+      normal: 'images/meeting/edge_tool/refresh_normal.svg',
+      pressed: 'images/meeting/edge_tool/refresh_press.svg',
+      onTap: () => edge.refreshAction(),
+    },
+    {
+      hidden: edge.hideEdit,
+      testId: 'share-edit',
+      label: S.current.white_board_painting,
+      normal: editLook.normal,
+      pressed: editLook.pressed,
+      onTap: () => {
+        // Who shares is read at the tap: the button may have been drawn for an earlier sharer.
+        const now = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+        if (!edgeBarEditLook(now?.shareData.shareMember).mobileSharer) edge.editAction();
+        else if (main.pageState !== undefined) showToast(S.current.conf_mobile_sharing_not_support_edit);
+      },
+    },
+  ];
   return (
     <div data-testid="edge-bar" style={{ display: 'flex', flexDirection: 'column', alignItems: landscape ? 'flex-start' : 'flex-end' }}>
-      {!edge.hideBack && (
-        <CustomButton
-          testId="edge-bar-back"
-          label="back"
-          normal="images/meeting/edge_tool/back_normal.svg"
-          pressed="images/meeting/edge_tool/back_press.svg"
-          onTap={() => edge.backAction()}
-        />
-      )}
-      {!edge.hideFollow && (
-        <CustomButton
-          testId="edge-bar-follow"
-          label="follow"
-          normal={english ? 'images/meeting/edge_tool/follow_en_normal.png' : 'images/meeting/edge_tool/follow_zh_normal.png'}
-          pressed={english ? 'images/meeting/edge_tool/follow_en_press.png' : 'images/meeting/edge_tool/follow_zh_press.png'}
-          onTap={() => edge.followAction()}
-        />
-      )}
-      {!edge.hideRefresh && (
-        <CustomButton
-          testId="edge-bar-refresh"
-          label="refresh"
-          normal="images/meeting/edge_tool/refresh_normal.svg"
-          pressed="images/meeting/edge_tool/refresh_press.svg"
-          onTap={() => edge.refreshAction()}
-        />
-      )}
-      {!edge.hideEdit && (
-        <CustomButton
-          testId="share-edit"
-          label={S.current.white_board_painting}
-          normal={editLook.normal}
-          pressed={editLook.pressed}
-          onTap={() => {
-            if (!editLook.mobileSharer) edge.editAction();
-            else if (main.pageState !== undefined) showToast(S.current.conf_mobile_sharing_not_support_edit);
-          }}
-        />
-      )}
+      {knowledgeAndEdit.map((button) => (
+        <EdgeButton key={button.testId} {...button} />
+      ))}
       {row}
-      {!edge.hideFullScreen && (
-        <CustomButton
-          testId="edge-bar-full-screen"
-          label="full screen"
-          normal={on ? 'images/meeting/edge_tool/quit_full_screen_normal.svg' : 'images/meeting/edge_tool/full_screen_normal.svg'}
-          pressed={on ? 'images/meeting/edge_tool/quit_full_screen_press.svg' : 'images/meeting/edge_tool/full_screen_press.svg'}
-          onTap={() => edge.fullScreenAction()}
-        />
-      )}
+      <EdgeButton
+        hidden={edge.hideFullScreen}
+        redrawWith={[main.toolViewState]}
+        testId="edge-bar-full-screen"
+        label="full screen"
+        normal={on ? 'images/meeting/edge_tool/quit_full_screen_normal.svg' : 'images/meeting/edge_tool/full_screen_normal.svg'}
+        pressed={on ? 'images/meeting/edge_tool/quit_full_screen_press.svg' : 'images/meeting/edge_tool/full_screen_press.svg'}
+        onTap={() => edge.fullScreenAction()}
+      />
       <SpeakingLabel names={edge.speakingNames} />
     </div>
   );
