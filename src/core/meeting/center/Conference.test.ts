@@ -89,13 +89,13 @@ describe('the conference state', () => {
   it('starts at the creation time with its defaults', () => {
     vi.useFakeTimers({ now: 1_700_000_000_123 });
     const conference = new Conference();
-    expect([
-      conference.startTime,
-      conference.disconnectCause,
-      conference.aigcStatus,
-      conference.callDirection,
-      { ...conference.screenShareCost },
-    ]).toEqual([1_700_000_000_123n, -1, ConferenceAigcStatus.neverOpened, 2, { startTime: 0, firstLoad: true, firstFrameShown: false, loadTimer: undefined }]);
+    expect([conference.startTime, conference.disconnectCause, conference.aigcStatus, conference.callDirection, { ...conference.screenShareCost }]).toEqual([
+      1_700_000_000_123n,
+      -1,
+      ConferenceAigcStatus.neverOpened,
+      2,
+      { startTime: 0, firstLoad: true, firstFrameShown: false, loadTimer: undefined },
+    ]);
   });
 
   it('gives the current conference id as text: nothing without a conference service, "0" for a new conference', () => {

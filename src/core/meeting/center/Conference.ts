@@ -564,4 +564,3 @@ export function isCurrentUserCorpOne(): boolean {
 export function currentUserIsType2(): boolean {
   return isCurrentUserCorpOne();
 }
-

@@ -299,14 +299,14 @@ describe('the member search the page sets', () => {
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
     vm.mount();
     member(5n, ConfMemberStatus.inCall);
-    expect(() => vm._searchMemberState).toThrow();
+    expect(() => vm._searchMemberState).toThrow('the member search is read before the page set it');
     expect(() => {
       vm.onInCallMembersChanged();
       vm.onNotInCallMembersChanged();
     }).not.toThrow();
     const search = new SearchMemberState2();
     vm._searchMemberState = search;
-    expect(() => (vm._searchMemberState = new SearchMemberState2())).toThrow();
+    expect(() => (vm._searchMemberState = new SearchMemberState2())).toThrow('the member search is set once');
     expect([vm.hasSearchMemberState, vm._searchMemberState === search]).toEqual([true, true]);
   });
 });
