@@ -86,7 +86,8 @@ export class QRXMainFrameworkState {
   // The home screen's five view models, created with it and disposed with it.
   readonly appBarModel = new QRXMainAppbarModel();
   readonly personalCenterModel = new QRXPersonalCenterModel();
-  readonly mainPageModel = new QRXMainPageModel();
+  /** The tab bar's model; its assistant reads its tip on the bus's "tipsOperate" and on the opening of the tip's app. */
+  readonly mainPageModel = new QRXMainPageModel((assistant) => watchAssistantTipEvents(assistant, this.bus));
   readonly messageTabModel = new QrxMessageTabModel();
   readonly diamondPositionModel = new QRXDiamondPositionModel();
   /** The five, in the order the home screen provides them to its pages. */
@@ -121,7 +122,6 @@ export class QRXMainFrameworkState {
     this.offs.push(bus.on(OpenHomeDrawerEvent, () => this.drawer.open()));
     // The host's theme style switches the app's theme (stored with it) while the home screen stands.
     this.offs.push(bus.on(ThemeChangeChangeEvent, (e) => serviceLocator.maybe(ROOT_THEME_MODE)?.(themeModeOfStyle(e.style))));
-    this.offs.push(watchAssistantTipEvents(this.mainPageModel.assistant, bus));
     // The route's own parameters are there from the start; the host's come later (`subscribeParams` hears them).
     if (Object.keys(this.pageParams).length === 0) void this.askHostForParams();
   }

@@ -75,8 +75,9 @@ export class QRXChatSurpriseModel extends BaseViewModel {
   private constructor() {
     super();
     const lists = serviceLocator.maybe(GeneralListData);
-    if (lists) this.own(lists.watchList(GeneralListType.surprise, () => this.rebuildKeywords()));
-    sessionFacts().registerLoginStateDelegate({ onLogout: () => this.keywords.clear() });
+    // Taken apart before the base disposal: the list's subscription, then the login delegate.
+    if (lists) this.ownLeading(lists.watchList(GeneralListType.surprise, () => this.rebuildKeywords()));
+    this.ownLeading(sessionFacts().registerLoginStateDelegate({ onLogout: () => this.keywords.clear() }));
   }
 
   /** The keywords by text; the configured ones are read first when they have not been. */

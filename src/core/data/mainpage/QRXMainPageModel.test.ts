@@ -145,6 +145,37 @@ describe('the main page model on route changes', () => {
   });
 });
 
+describe('the main page model taken apart', () => {
+  afterEach(() => vi.restoreAllMocks());
+  it('ends the assistant data, then the app bus it was given, then the route listener, all before its own listeners go', async () => {
+    await start();
+    const ended: string[] = [];
+    let model: QRXMainPageModel | undefined;
+    const note = (name: string): void => void ended.push(`${name}${model?.hasListeners ? '' : ' (bare)'}`);
+    let followed = 0;
+    model = new QRXMainPageModel((followedAssistant) => {
+      if (followedAssistant === model?.assistant) followed++;
+      return () => note('bus');
+    });
+    const assistantEnd = model.assistant.dispose.bind(model.assistant);
+    vi.spyOn(model.assistant, 'dispose').mockImplementation(() => {
+      note('assistant');
+      assistantEnd();
+    });
+    const nav = NavigatorUtil.instance;
+    const removeRoute = nav.removeRouteObserver.bind(nav);
+    vi.spyOn(nav, 'removeRouteObserver').mockImplementation((observer) => {
+      note('route');
+      removeRoute(observer);
+    });
+    model.mount();
+    model.addListener(() => {});
+    expect([followed, ended]).toEqual([1, []]);
+    model.dispose();
+    expect(ended).toEqual(['assistant', 'bus', 'route']);
+  });
+});
+
 describe('main page tab order', () => {
   afterEach(() => vi.restoreAllMocks());
   const defaultTabs = ['message', 'meeting', 'workbench', 'document', 'knowledge'];

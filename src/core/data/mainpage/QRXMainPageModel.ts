@@ -79,7 +79,12 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
   private appUnreadOff: (() => void) | undefined;
   private watchedApps = '';
 
-  constructor() {
+  /**
+   * `followAppBus` subscribes the assistant to the app-wide bus's events that
+   * read its tip (the home framework knows them) and gives the subscription's
+   * end; a model without it follows no bus.
+   */
+  constructor(private readonly followAppBus: (assistant: QRXAssistantModel) => () => void = () => () => {}) {
     super();
     this.assistant = new QRXAssistantModel(() => this.updateCustomTabBarData('assistantInfoStream'));
   }
@@ -142,6 +147,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
     MsgChannel.instance.addListener(this.listenerId, this);
     const loginOff = sessionFacts().registerLoginStateDelegate(this);
     this.assistant.mount();
+    const busOff = this.followAppBus(this.assistant);
     const userOff = sessionFacts().onCurrentUserChanged(() => this.onUserChanged());
     const conversations = serviceLocator.maybe(ConversationData);
     const conversationsOff = conversations?.conversationStream(() => this.updateMessageBadge());
@@ -152,7 +158,8 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
     const onRoute = (): void => void this.checkMessageTab(NavigatorUtil.instance.topPage?.routeName === MAIN_FRAMEWORK_ROUTE);
     NavigatorUtil.instance.addNavigatorListener(onRoute);
     // Taken apart in this order before the base disposal: the login delegate, the data
-    // subscriptions, the further ones, the route listener, then the page state.
+    // subscriptions, the four further ones (user, app unread, assistant data, app bus),
+    // the route listener, then the page state.
     this.ownLeading(() => {
       loginOff();
       conversationsOff?.();
@@ -161,6 +168,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
       this.appUnreadOff?.();
       this.appUnreadOff = undefined;
       this.assistant.dispose();
+      busOff();
       NavigatorUtil.instance.removeRouteObserver(onRoute);
       this.resetPageState();
     });

@@ -43,13 +43,16 @@ export class QRXRecentEmotionModel extends BaseViewModel {
   private constructor() {
     super();
     const lists = serviceLocator.maybe(GeneralListData);
-    if (lists) this.own(lists.watchList(GeneralListType.recentEmotion, () => this.rebuildFromList()));
-    sessionFacts().registerLoginStateDelegate({
-      onLogout: () => {
-        this.recent.clear();
-        this.pending.clear();
-      },
-    });
+    // Taken apart before the base disposal: the list's subscription, then the login delegate.
+    if (lists) this.ownLeading(lists.watchList(GeneralListType.recentEmotion, () => this.rebuildFromList()));
+    this.ownLeading(
+      sessionFacts().registerLoginStateDelegate({
+        onLogout: () => {
+          this.recent.clear();
+          this.pending.clear();
+        },
+      }),
+    );
   }
 
   syncRecentEmotions(): void {

@@ -15,7 +15,8 @@ import { MeetingTimerHttpChannel } from '../channel/MeetingTimerHttpChannel.ts';
 import { CDeviceEventEntity } from '../channel/deviceLink/deviceEvents.ts';
 import { DeviceEventCommand } from '../channel/deviceLink/deviceRequests.ts';
 import { useMeetingUser } from '../testing/meetingTestUser.ts';
-import { Conference, conferenceIdOrNull } from './Conference.ts';
+import { Conference } from './Conference.ts';
+import { conferenceIdOrNull } from './currentConferenceId.ts';
 import { scriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
 import { QRXMeetingModuleCenter } from './QRXMeetingModuleCenter.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from './services/meetingServiceProtocols.ts';
@@ -88,14 +89,26 @@ describe('the conference state', () => {
   it('starts at the creation time with its defaults', () => {
     vi.useFakeTimers({ now: 1_700_000_000_123 });
     const conference = new Conference();
-    expect([
-      conference.startTime,
-      conference.disconnectCause,
-      conference.aigcStatus,
-      conference.callDirection,
-      conferenceIdOrNull(conference),
-      conferenceIdOrNull(undefined),
-    ]).toEqual([1_700_000_000_123n, -1, ConferenceAigcStatus.neverOpened, 2, '0', undefined]);
+    expect([conference.startTime, conference.disconnectCause, conference.aigcStatus, conference.callDirection, { ...conference.screenShareCost }]).toEqual([
+      1_700_000_000_123n,
+      -1,
+      ConferenceAigcStatus.neverOpened,
+      2,
+      { startTime: 0, firstLoad: true, firstFrameShown: false, loadTimer: undefined },
+    ]);
+  });
+
+  it('gives the current conference id as text: nothing without a conference service, "0" for a new conference', () => {
+    const before = conferenceIdOrNull();
+    scriptedEngine();
+    QRXMeetingModuleCenter.sharedInstance.initialize();
+    const service = meetingService(QRXConferenceServiceProtocol)!;
+    service.currentConference = new Conference();
+    const fresh = conferenceIdOrNull();
+    const running = new Conference();
+    running.confId = 9_007_199_254_740_993n;
+    service.currentConference = running;
+    expect([before, fresh, conferenceIdOrNull()]).toEqual([undefined, '0', '9007199254740993']);
   });
 });
 

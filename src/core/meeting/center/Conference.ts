@@ -568,8 +568,3 @@ export function isCurrentUserCorpOne(): boolean {
 export function currentUserIsType2(): boolean {
   return isCurrentUserCorpOne();
 }
-
-/** The conference id as decimal text, nothing without a conference. */
-export function conferenceIdOrNull(conference: Conference | undefined): string | undefined {
-  return conference === undefined ? undefined : String(conference.confId);
-}

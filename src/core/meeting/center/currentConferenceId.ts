@@ -9,3 +9,9 @@ export function currentConferenceIdText(): string {
 export function conferenceIdTextFor(kind: number): string {
   return kind === 1 ? currentConferenceIdText() : '0';
 }
+
+/** The current conference's id as decimal text ("0" for a conference not yet given one); nothing without a current conference. */
+export function conferenceIdOrNull(): string | undefined {
+  const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  return conference === undefined ? undefined : String(conference.confId);
+}

@@ -183,9 +183,15 @@ export class QRXMeetingShareData {
   }
 }
 
-/** How long a received screen share took to show: its start (ms, 0 once reported), its first frame, the pending time-out. */
+/**
+ * How long a received screen share took to show: its start (ms, 0 once
+ * reported), whether it is the stream's first load (the report's
+ * "is_first_load"; nothing reloads a received stream), its first frame and
+ * the pending time-out.
+ */
 export class QRXScreenShareCostData {
   startTime = 0;
+  firstLoad = true;
   firstFrameShown = false;
   loadTimer: ReturnType<typeof setTimeout> | undefined;
 }

@@ -787,7 +787,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     onEncryptAnswerCode(this.currentConference, code);
   }
 
-  /** Ends a conference here without telling the server: the current one through the end, another one only marked. */
+  /**
+   * Ends a conference here without telling the server: the current one
+   * through the end, another one only marked. A new call the user refused
+   * while one runs here is not current, and the running call goes on.
+   */
   async endConferenceLocally(conference: Conference, context: string): Promise<void> {
     logVideoConf(TAG, 'end', `endConferenceLocally cid:${conference.confId} context:${context}`);
     if (conference === this.currentConference) await this.onConferenceEnded(1, context);

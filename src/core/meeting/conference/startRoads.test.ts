@@ -5,7 +5,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { Conference } from '../center/Conference.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
-import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { ConferenceCallType, MediaType, MultimediaScene } from './memberEnums.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
@@ -213,5 +213,25 @@ describe('the audio engine’s device events in a running call', () => {
     await engine.rtc!.reportAudioMediaEvent(6, 19);
     await pass(100);
     expect([failed, conference.lastAudioMediaStatus]).toEqual([[4, 4], 0]);
+  });
+});
+
+describe('a new call refused while one runs here', () => {
+  it('ends only the new call: the running one stays current and going, and ends through the end handling when it is the one given', async () => {
+    const running = await joinHostedMeeting(service, server, PEER, []);
+    expect([service.currentConference === running, running.confStatus]).toEqual([true, ConfClientStatus.onGoing]);
+    const conflicts: Conference[] = [];
+    service.addDelegate({ localConferenceConflict: (conference) => void conflicts.push(conference) });
+    const next = outgoing(true);
+    service.startConference(next);
+    await pass(100);
+    expect(conflicts).toEqual([next]);
+    // The user keeps the running call: the new one ends here.
+    await service.endConferenceLocally(next, 'confirmSwitchToConference');
+    expect([next.isEnded, service.currentConference === running, running.confStatus]).toEqual([true, true, ConfClientStatus.onGoing]);
+    const ending = service.endConferenceLocally(running, 'onManageNotify remove_member');
+    await pass(5000);
+    await ending;
+    expect(running.isEnded).toBe(true);
   });
 });

@@ -65,7 +65,7 @@ export async function reportShareScreenLog(conference: Conference, reason: LogSh
     stream_type: 1,
     render_type: sharer?.localForceMasterType === QRXMeetingForceMasterType.shareScreen ? 0 : 1,
     reason,
-    is_first_load: 1,
+    is_first_load: cost.firstLoad ? 1 : 0,
     sharer_imid: sharer?.uid ?? 0n,
     sharer_plat: sharer?.plat ?? '',
     duration,

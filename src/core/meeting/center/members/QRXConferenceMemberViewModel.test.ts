@@ -11,7 +11,7 @@ import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { QRXVideoDisplayMode } from '../conferenceEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import { QRXMeetingManageServiceProtocol } from '../services/meetingServiceProtocols.ts';
-import { FROM, NO_SKIPPED_INDEX, QRXConferenceMemberViewModel, SearchMemberState, SearchState } from './QRXConferenceMemberViewModel.ts';
+import { FROM, NO_SKIPPED_INDEX, QRXConferenceMemberViewModel, SearchMemberState2, SearchState } from './QRXConferenceMemberViewModel.ts';
 import { SearchMemberEntity, VoipSearchMemberType, stripEmTags } from './memberOrders.ts';
 import { SearchMemberListState } from './memberStates.ts';
 import { heldForTest } from '../../testing/heldForTest.ts';
@@ -113,7 +113,7 @@ describe('member orders', () => {
     vm.mount();
     vm.onInCallMembersChanged();
     vm.onNotInCallMembersChanged();
-    const [inCallBefore, othersBefore] = [vm.inCallMemberState, vm.notInCallMemberState];
+    const [inCallBefore, othersBefore] = [vm._inCallMemberState, vm._notInCallMemberState];
     const othersRows = [...othersBefore.members];
 
     seven.isCohost = true;
@@ -121,8 +121,8 @@ describe('member orders', () => {
     nine.isCohost = true;
     vm.placeMember(nine);
     expect([
-      vm.inCallMemberState !== inCallBefore,
-      vm.notInCallMemberState !== othersBefore,
+      vm._inCallMemberState !== inCallBefore,
+      vm._notInCallMemberState !== othersBefore,
       uids(vm.inCallMembers),
       uids(vm.notInCallMembers),
       uids(othersBefore.members),
@@ -144,9 +144,9 @@ describe('member orders', () => {
     // 30 joined before 20; a member without a join time compares by uid with everyone.
     expect(uids(vm.inCallMembers)).toEqual([11n, 12n, 30n, 20n]);
     // The state holds the conference's own list, sorted in place; the next change brings a new state.
-    const first = vm.inCallMemberState;
+    const first = vm._inCallMemberState;
     vm.onInCallMembersChanged();
-    expect([first.members === c.inCallMembers, vm.inCallMemberState === first]).toEqual([true, false]);
+    expect([first.members === c.inCallMembers, vm._inCallMemberState === first]).toEqual([true, false]);
   });
 
   it('split the members not in the call into those who declined and the rest, each by class then uid', () => {
@@ -259,13 +259,14 @@ describe('search rows', () => {
     vm.mount();
     let changes = 0;
     vm.addListener(() => changes++);
-    Object.assign(vm.searchMemberState, {
+    vm._searchMemberState = new SearchMemberState2(() => vm.notifyIfActive());
+    Object.assign(vm._searchMemberState, {
       isSearching: true,
       state: SearchState.done,
       result: new SearchMemberListState(rows),
     });
     vm.refreshSearchResults();
-    expect(vm.searchMemberState.results.map((r) => [r.member?.uid, r.inCall, r.hasInvite])).toEqual([
+    expect(vm._searchMemberState.results.map((r) => [r.member?.uid, r.inCall, r.hasInvite])).toEqual([
       [5n, true, true],
       [6n, false, false],
       [undefined, false, false],
@@ -282,7 +283,8 @@ describe('search rows', () => {
     });
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
     vm.mount();
-    const state = Object.assign(vm.searchMemberState, {
+    vm._searchMemberState = new SearchMemberState2();
+    const state = Object.assign(vm._searchMemberState, {
       isSearching: true,
       result: new SearchMemberListState([new SearchMemberEntity(5n, VoipSearchMemberType.user, 'a')]),
     });
@@ -292,28 +294,45 @@ describe('search rows', () => {
   });
 });
 
+describe('the member search the page sets', () => {
+  it('is an error to read before the page set it and to set twice; the member callbacks before any search re-mark nothing', () => {
+    const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    vm.mount();
+    member(5n, ConfMemberStatus.inCall);
+    expect(() => vm._searchMemberState).toThrow('the member search is read before the page set it');
+    expect(() => {
+      vm.onInCallMembersChanged();
+      vm.onNotInCallMembersChanged();
+    }).not.toThrow();
+    const search = new SearchMemberState2();
+    vm._searchMemberState = search;
+    expect(() => (vm._searchMemberState = new SearchMemberState2())).toThrow('the member search is set once');
+    expect([vm.hasSearchMemberState, vm._searchMemberState === search]).toEqual([true, true]);
+  });
+});
+
 describe('the member search state', () => {
   const row = new SearchMemberEntity(5n, VoipSearchMemberType.user, 'a');
   it.each([
-    ['an answer while loading is taken', (s: SearchMemberState) => (s.startSearching(), s.setLoading(), s.applyResult([row])), [true, SearchState.done, 1]],
+    ['an answer while loading is taken', (s: SearchMemberState2) => (s.startSearching(), s.setLoading(), s.applyResult([row])), [true, SearchState.done, 1]],
     [
       'no answer (error or time-out) ends done and empty',
-      (s: SearchMemberState) => (s.startSearching(), s.setLoading(), s.applyResult(undefined)),
+      (s: SearchMemberState2) => (s.startSearching(), s.setLoading(), s.applyResult(undefined)),
       [true, SearchState.done, 0],
     ],
     [
       'an answer after search mode was left is dropped',
-      (s: SearchMemberState) => (s.startSearching(), s.setLoading(), s.stopSearching(), s.applyResult([row])),
+      (s: SearchMemberState2) => (s.startSearching(), s.setLoading(), s.stopSearching(), s.applyResult([row])),
       [false, SearchState.idle, 0],
     ],
     [
       'an answer after the field was emptied is dropped',
-      (s: SearchMemberState) => (s.startSearching(), s.setLoading(), s.startSearching(), s.applyResult([row])),
+      (s: SearchMemberState2) => (s.startSearching(), s.setLoading(), s.startSearching(), s.applyResult([row])),
       [true, SearchState.idle, 0],
     ],
-    ['loading outside search mode changes nothing', (s: SearchMemberState) => (s.setLoading(), s.applyResult([row])), [false, SearchState.idle, 0]],
+    ['loading outside search mode changes nothing', (s: SearchMemberState2) => (s.setLoading(), s.applyResult([row])), [false, SearchState.idle, 0]],
   ])('%s', (_name, steps, expected) => {
-    const state = new SearchMemberState();
+    const state = new SearchMemberState2();
     steps(state);
     expect([state.isSearching, state.state, state.results.length]).toEqual(expected);
   });

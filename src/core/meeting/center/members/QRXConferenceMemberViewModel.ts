@@ -39,10 +39,12 @@ export enum FROM {
   VIDEO_LIST = 'VIDEO_LIST',
 }
 
+/** How far the member search got; `error` is a state the search panel knows, which no search of the view model reaches. */
 export enum SearchState {
   idle,
   loading,
   done,
+  error,
 }
 
 /**
@@ -51,7 +53,7 @@ export enum SearchState {
  * result is taken only while a search is loading, so one that arrives
  * after the search was cancelled or left is dropped.
  */
-export class SearchMemberState {
+export class SearchMemberState2 {
   isSearching = false;
   state = SearchState.idle;
   result: SearchMemberListState | undefined = undefined;
@@ -120,18 +122,17 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   lastVisibleIndex = 0;
   refreshVersion = 0;
   pendingRefreshRequests = 0;
-  inCallMemberState = new InCallMemberState();
-  notInCallMemberState = new NotInCallMemberState();
+  _inCallMemberState = new InCallMemberState();
+  _notInCallMemberState = new NotInCallMemberState();
   /** The suggestions: members of the meeting's group chat who are not in it. */
-  groupMemberState = new GroupMemberState();
+  _groupMemberState = new GroupMemberState();
   rejectScheduleMemberState = new RejectScheduleMemberState();
-  /** The member search; its changes are this model's own notices. */
-  readonly searchMemberState = new SearchMemberState(() => this.notifyIfActive());
   videoMembers: ConferenceMember[] = [];
   skippedVideoIndex = NO_SKIPPED_INDEX;
   /** Members the video service was last told are visible. */
   visibleMembers: readonly ConferenceMember[] = [];
 
+  #searchMemberState: SearchMemberState2 | undefined;
   private readonly searchRunner = new MemberSearchRunner();
   /** The page showing these members, held weakly: the last one attached. */
   private eventListener: WeakRef<ConferenceEventListener> | undefined;
@@ -140,16 +141,35 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     super();
   }
 
+  /**
+   * The member search, set once by the page when it starts its first
+   * search (its changes are this model's notices); reading it before that
+   * is an error.
+   */
+  get _searchMemberState(): SearchMemberState2 {
+    if (!this.#searchMemberState) throw new Error('the member search is read before the page set it');
+    return this.#searchMemberState;
+  }
+  set _searchMemberState(state: SearchMemberState2) {
+    if (this.#searchMemberState) throw new Error('the member search is set once');
+    this.#searchMemberState = state;
+  }
+
+  /** Whether the page has set the member search. */
+  get hasSearchMemberState(): boolean {
+    return this.#searchMemberState !== undefined;
+  }
+
   get inCallMembers(): readonly ConferenceMember[] {
-    return this.inCallMemberState.members;
+    return this._inCallMemberState.members;
   }
 
   get notInCallMembers(): readonly ConferenceMember[] {
-    return this.notInCallMemberState.members;
+    return this._notInCallMemberState.members;
   }
 
   get groupMembers(): readonly ConferenceMember[] {
-    return this.groupMemberState.members;
+    return this._groupMemberState.members;
   }
 
   get rejectScheduleMembers(): readonly ConferenceMember[] {
@@ -195,7 +215,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   onInCallMembersChanged(): void {
     const conference = this.conference;
     conference.inCallMembers.sort(inCallOrder(this.selfUid));
-    this.inCallMemberState = new InCallMemberState(conference.inCallMembers);
+    this._inCallMemberState = new InCallMemberState(conference.inCallMembers);
     this.videoMembers = this.refreshVideoMembers();
     this.refreshVisibleVideoMembers();
     this.refreshSearchResults();
@@ -213,7 +233,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   /** The conference's group members as the last group query left them. */
   updateGroupMembers(): void {
-    this.groupMemberState = this.readGroupState(this.conference);
+    this._groupMemberState = this.readGroupState(this.conference);
     this.scheduleRefresh();
     this.notifyIfActive();
   }
@@ -232,11 +252,11 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   refreshAll(): void {
     const conference = this.conference;
     conference.inCallMembers.sort(inCallOrder(this.selfUid));
-    this.inCallMemberState = new InCallMemberState(conference.inCallMembers);
+    this._inCallMemberState = new InCallMemberState(conference.inCallMembers);
     this.readNotInCallStates(conference);
     this.isAnonymousUser = currentUserIsAnonymous();
     this.videoMembers = this.refreshVideoMembers();
-    this.groupMemberState = this.readGroupState(conference);
+    this._groupMemberState = this.readGroupState(conference);
     this.refreshVisibleVideoMembers();
     this.scheduleRefresh();
     this.notifyIfActive();
@@ -250,7 +270,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   /** Those not in the call and the suggested rooms, without the declined, who form their own state. */
   private readNotInCallStates(conference: Conference): void {
     const all = [...conference.notInCallMembers, ...conference.roomCallMembers];
-    this.notInCallMemberState = new NotInCallMemberState(all.filter((m) => m.response !== MemberResponseType.rejection).sort(notInCallOrder(this.selfUid)));
+    this._notInCallMemberState = new NotInCallMemberState(all.filter((m) => m.response !== MemberResponseType.rejection).sort(notInCallOrder(this.selfUid)));
     this.buildRejectScheduleState(all);
   }
 
@@ -263,7 +283,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     logVideoConf(TAG, 'normal', `[onConferenceMasterMemberChanged] member: ${member?.uid ?? 'none'}`);
     const conference = this.conference;
     conference.inCallMembers.sort(inCallOrder(this.selfUid));
-    this.inCallMemberState = new InCallMemberState(conference.inCallMembers);
+    this._inCallMemberState = new InCallMemberState(conference.inCallMembers);
     this.videoMembers = this.refreshVideoMembers();
     this.refreshVisibleVideoMembers();
     this.refreshSearchResults();
@@ -335,12 +355,12 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     const conference = this.conference;
     const inCall = conference.inCallMembers;
     if (inCall === this.inCallMembers && keepInOrder(inCall, member, inCallOrder(self))) {
-      this.inCallMemberState = new InCallMemberState(inCall);
+      this._inCallMemberState = new InCallMemberState(inCall);
       return;
     }
-    const others = [...this.notInCallMemberState.members];
+    const others = [...this._notInCallMemberState.members];
     if (keepInOrder(others, member, notInCallOrder(self))) {
-      this.notInCallMemberState = new NotInCallMemberState(others);
+      this._notInCallMemberState = new NotInCallMemberState(others);
       return;
     }
     if (this.rejectScheduleMembers.includes(member)) return;
@@ -411,8 +431,9 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   /** Re-marks the rows of a finished search against the conference's members. */
   refreshSearchResults(): void {
-    const search = this.searchMemberState;
-    if (!search.isSearching || search.results.length === 0) return;
+    // The member callbacks come before any search: with no search set there is nothing to re-mark.
+    const search = this.#searchMemberState;
+    if (!search?.isSearching || search.results.length === 0) return;
     const conference = this.conference;
     const rows = search.results.map((row) => {
       const member = memberOfSearchRow(row, conference);
@@ -523,7 +544,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   /** Searches members, rooms and contacts for the page's search: loading, then the rows (none after an error or 3.5 s). */
   async searchMember(keyword: string): Promise<void> {
-    const state = this.searchMemberState;
+    const state = this._searchMemberState;
     try {
       this.searchRunner.cancelLast();
       state.setLoading();

@@ -108,17 +108,26 @@ describe('the in-meeting chat answering the meeting chat', () => {
     expect([vm.listState, notified]).toEqual([before, 0]);
   });
 
-  it('a closed chat stays on the service until collected but answers none of its messages', async () => {
+  it('a closed chat leaves the chat service after its base disposal and answers none of its messages', async () => {
     await pass(300);
     const im = meetingService(QRXMeetingIMServiceProtocol)!;
     const pulled = vi.fn<() => void>();
     const closed = new QRXConfIMViewModel({ jumpToEnd: () => jumps++, pullFinished: pulled });
     closed.start();
+    closed.addListener(() => {});
+    // Whether the model still had its own listeners when it left the chat service: none, the base disposal ran first.
+    const leftWithListeners: boolean[] = [];
+    const remove = im.removeListener.bind(im);
+    vi.spyOn(im, 'removeListener').mockImplementation((delegate) => {
+      if (delegate === closed) leftWithListeners.push(closed.hasListeners);
+      remove(delegate);
+    });
     closed.dispose();
+    expect(leftWithListeners).toEqual([false]);
     jumps = 0;
     playedMemberChats(server, conference.confId, HOST, 'late');
     await pass(300);
     im.notifyPullMoreFinished();
-    expect([im.delegates.items.includes(closed), closed.listState, closed.newMessageCount, pulled.mock.calls.length]).toEqual([true, null, 0, 0]);
+    expect([im.delegates.items.includes(closed), closed.listState, closed.newMessageCount, pulled.mock.calls.length]).toEqual([false, null, 0, 0]);
   });
 });

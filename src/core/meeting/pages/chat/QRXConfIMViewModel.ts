@@ -74,8 +74,11 @@ export class QRXConfIMViewModel extends QRXMeetingBaseViewModel implements QRXMe
     if (this.#started || this.disposed || !this.#conference) return;
     this.#started = true;
     this.#conference.unreadIMMsgCount = 0n;
-    this.#im?.addDelegate(this);
-    this.#im?.reportReadAck();
+    const im = this.#im;
+    im?.addDelegate(this);
+    // Left after the base disposal: the chat service no longer lists a closed chat.
+    this.own(() => im?.removeListener(this));
+    im?.reportReadAck();
     this.messages = this.#conference.messages;
     if (this.messages.length === 0) {
       void this.#im?.fetchMsg();
@@ -174,7 +177,6 @@ export class QRXConfIMViewModel extends QRXMeetingBaseViewModel implements QRXMe
     }
     // The chat opened over the meeting screen goes: with nothing shared the screen's bars come back.
     for (const screen of shownMeetingScreens()) screen.checkShareState();
-    // The chat service holds its delegates weakly: this model stays on its list until it is collected, and answers nothing once disposed.
     super.dispose();
   }
 }

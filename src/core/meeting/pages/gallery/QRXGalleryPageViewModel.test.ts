@@ -106,6 +106,30 @@ describe('the gallery of a running meeting', () => {
     expect(sdk.listeners.live()).not.toContain(gallery);
   });
 
+  it('leaves the engine, the conference and the video service, in this order, before its own listeners go', () => {
+    const gallery = new QRXGalleryPageViewModel();
+    gallery.start();
+    gallery.addListener(() => {});
+    const services = [
+      ['engine', QRXDodiSdkWrapper.instance, 'removeListener'],
+      ['conference', meetingService(QRXConferenceServiceProtocol)!, 'removeDelegate'],
+      ['video', meetingService(QRXMeetingVideoServiceProtocol)!, 'unregisterListener'],
+    ] as const;
+    // Each leave, and whether the gallery still had its own listener then; the conference is left by its delegate.
+    const left: string[] = [];
+    for (const [name, service, method] of services) {
+      const target = service as unknown as Record<string, (listener: unknown) => void>;
+      const original = target[method]!.bind(service);
+      vi.spyOn(target, method).mockImplementation((listener: unknown) => {
+        if (listener !== gallery || name !== 'conference') left.push(`${name}${gallery.hasListeners ? '' : ' (bare)'}`);
+        original(listener);
+      });
+    }
+    gallery.dispose();
+    expect(left).toEqual(['engine', 'conference', 'video']);
+    expect(meetingService(QRXMeetingVideoServiceProtocol)!.delegates.items).not.toContain(gallery);
+  });
+
   const join = (uid: bigint): void => {
     const joined = new ConferenceMember(uid);
     joined.setStatus(ConfMemberStatus.inCall);

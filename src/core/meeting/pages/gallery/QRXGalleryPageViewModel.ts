@@ -64,18 +64,19 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel implements 
   start(): void {
     if (this.#started || this.disposed) return;
     this.#started = true;
-    // The engine's events reach the gallery as they reach the other views of the call.
+    // The engine's events reach the gallery as they reach the other views of the call. The engine, the
+    // conference and the video service are left, in this order, before the gallery's own listeners go.
     const sdk = QRXDodiSdkWrapper.instance;
     sdk.addListener(this);
-    this.own(() => sdk.removeListener(this));
+    this.ownLeading(() => sdk.removeListener(this));
     const service = meetingService(QRXConferenceServiceProtocol);
     const delegate: QRXConferenceServiceDelegate = { conferenceDidChanged: () => this.refresh(), displayModeDidChanged: () => this.displayModeDidChanged() };
     service?.addDelegate(delegate);
-    this.own(() => service?.removeDelegate(delegate));
+    this.ownLeading(() => service?.removeDelegate(delegate));
     // A new party order moves the members in the call.
     const video = meetingService(QRXMeetingVideoServiceProtocol);
     video?.registerListener(this);
-    this.own(() => video?.unregisterListener(this));
+    this.ownLeading(() => video?.unregisterListener(this));
     const line = this.speakingLine;
     if (line) {
       const follow = (): void => {

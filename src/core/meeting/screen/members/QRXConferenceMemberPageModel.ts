@@ -2,7 +2,7 @@ import { openOfflineMemberPage } from './QRXConferenceOfflineMemberViewModel.ts'
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import type { Conference } from '../../center/Conference.ts';
-import { FROM, QRXConferenceMemberViewModel, SearchMemberState, type ConferenceEventListener } from '../../center/members/QRXConferenceMemberViewModel.ts';
+import { FROM, QRXConferenceMemberViewModel, SearchMemberState2, type ConferenceEventListener } from '../../center/members/QRXConferenceMemberViewModel.ts';
 import { stripEmTags, type SearchMemberEntity } from '../../center/members/memberOrders.ts';
 import { TextEditingController } from '../../../base/viewmodel/TextEditingController.ts';
 import { inviteReported } from './QRXConferenceMemberListModel.ts';
@@ -44,9 +44,9 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   /** The search field's text; each change of it goes to `textFieldContentChanged`. */
   readonly searchController = new TextEditingController();
 
-  /** The view model's member search, which the page's field drives. */
-  get search(): SearchMemberState {
-    return this.viewModel.searchMemberState;
+  /** The view model's member search, which the page's field drives; set when the page starts its first search. */
+  get search(): SearchMemberState2 {
+    return this.viewModel._searchMemberState;
   }
   /** The search waiting for the field to settle, if any. */
   private searchDebounceTimer: ReturnType<typeof setTimeout> | undefined;
@@ -143,11 +143,13 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   }
 
   get isSearching(): boolean {
-    return this.search.isSearching;
+    return this.viewModel.hasSearchMemberState && this.search.isSearching;
   }
 
   /** Search mode with nothing searched yet (the empty field took focus, or was cleared). */
   startSearching(): void {
+    const vm = this.viewModel;
+    if (!vm.hasSearchMemberState) vm._searchMemberState = new SearchMemberState2(() => vm.notifyIfActive());
     this.search.startSearching();
   }
 
@@ -163,7 +165,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     }
     if (text === this.lastSearchText) return;
     this.lastSearchText = text;
-    if (!this.search.isSearching) this.startSearching();
+    if (!this.isSearching) this.startSearching();
     clearTimeout(this.searchDebounceTimer);
     this.searchDebounceTimer = setTimeout(() => {
       this.searchDebounceTimer = undefined;
@@ -179,7 +181,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     clearTimeout(this.searchDebounceTimer);
     this.searchDebounceTimer = undefined;
     this.viewModel.cancelSearch();
-    this.search.stopSearching();
+    if (this.viewModel.hasSearchMemberState) this.search.stopSearching();
   }
 
   muteAll(): Promise<boolean> {

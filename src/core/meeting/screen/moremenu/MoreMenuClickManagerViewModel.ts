@@ -137,7 +137,7 @@ export class MoreMenuClickManagerViewModel
   /**
    * Follows the conference, chat, smart-record, content and booking services
    * (each when registered) and loads its entries once its owner shows it; it
-   * leaves them before its own listeners go.
+   * leaves them before its own listeners go, the chat service after them.
    */
   override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
@@ -145,7 +145,7 @@ export class MoreMenuClickManagerViewModel
     this.ownLeading(() => service?.removeDelegate(this));
     const im = meetingService(QRXMeetingIMServiceProtocol);
     im?.addDelegate(this);
-    this.ownLeading(() => im?.removeListener(this));
+    this.own(() => im?.removeListener(this));
     const record = meetingService(QRXMeetingSmartRecordServiceProtocol);
     record?.addDelegate(this);
     this.ownLeading(() => record?.removeListener(this));

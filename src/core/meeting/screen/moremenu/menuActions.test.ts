@@ -7,6 +7,7 @@ import { S } from '../../../intl/S.ts';
 import { Conference } from '../../center/Conference.ts';
 import { ConfClientStatus } from '../../center/conferenceEnums.ts';
 import { QRXMeetingModuleCenter } from '../../center/QRXMeetingModuleCenter.ts';
+import { QRXMeetingIMServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { QRXMediaBarrageViewModel, setMeetingBarrage } from '../chat/QRXMediaBarrageViewModel.ts';
@@ -58,6 +59,29 @@ const reports = (repId: string) =>
     .map((r) => JSON.parse((r.data as { data: string }).data) as { rep_id: string; rep_params: unknown })
     .filter((r) => r.rep_id === repId)
     .map((r) => r.rep_params);
+
+describe('closing the more menu', () => {
+  it('leaves the conference before its own listeners go and the chat service after them', () => {
+    const center = QRXMeetingModuleCenter.sharedInstance;
+    const im = center.getService(QRXMeetingIMServiceProtocol)!;
+    const left: string[] = [];
+    const watch = <T extends object>(service: T, method: keyof T & string, name: string): void => {
+      const real = (service[method] as (listener: unknown) => void).bind(service);
+      vi.spyOn(service, method as never).mockImplementation(((listener: unknown) => {
+        if (listener === vm) left.push(`${name}${vm.hasListeners ? '' : ' (bare)'}`);
+        real(listener);
+      }) as never);
+    };
+    watch(center.conferenceService, 'removeDelegate', 'conference');
+    watch(im, 'removeListener', 'chat');
+    vi.spyOn(vm, 'loadData').mockResolvedValue();
+    vm.mount();
+    vm.addListener(() => {});
+    vm.dispose();
+    expect([...new Set(left)]).toEqual(['conference', 'chat (bare)']);
+    expect(im.delegates.items.includes(vm)).toBe(false);
+  });
+});
 
 describe('“Add Members” in the more menu', () => {
   it.each([

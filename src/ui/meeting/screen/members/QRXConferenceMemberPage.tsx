@@ -7,7 +7,7 @@ import type { ConferenceMemberManageDelegate } from '../../../../core/meeting/ma
 import {
   SearchState,
   type QRXConferenceMemberViewModel,
-  type SearchMemberState,
+  type SearchMemberState2,
 } from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
 import type { MemberListState } from '../../../../core/meeting/center/members/memberStates.ts';
 import type { SearchMemberEntity } from '../../../../core/meeting/center/members/memberOrders.ts';
@@ -188,7 +188,7 @@ function _SearchMemberPanel({
   onManage,
   onTouch,
 }: {
-  search: SearchMemberState;
+  search: SearchMemberState2;
   onInvite: (entity: SearchMemberEntity) => void;
   onManage: (member: ConferenceMember) => void;
   onTouch: () => void;
@@ -240,16 +240,16 @@ function QRXConferenceMemberList({
   const t = S.current;
   // Joined, not joined, the group's suggestions (a group meeting only), declined.
   const rows: { section: MemberSection; title: string; state: MemberListState; divider: boolean; callAll?: boolean }[] = [
-    { section: 'joined', title: t.conf_joined_list(vm.inCallMembers.length), state: vm.inCallMemberState, divider: true },
+    { section: 'joined', title: t.conf_joined_list(vm.inCallMembers.length), state: vm._inCallMemberState, divider: true },
     {
       section: 'unjoined',
       title: t.conf_unjoined_list(vm.notInCallMembers.length),
-      state: vm.notInCallMemberState,
+      state: vm._notInCallMemberState,
       divider: true,
       callAll: model.canCallAll,
     },
     ...(model.hasSuggestions
-      ? [{ section: 'suggestions' as const, title: t.conf_group_list(vm.groupMembers.length), state: vm.groupMemberState, divider: true }]
+      ? [{ section: 'suggestions' as const, title: t.conf_group_list(vm.groupMembers.length), state: vm._groupMemberState, divider: true }]
       : []),
     { section: 'declined', title: t.conf_reject_list(vm.rejectScheduleMembers.length), state: vm.rejectScheduleMemberState, divider: false },
   ];
