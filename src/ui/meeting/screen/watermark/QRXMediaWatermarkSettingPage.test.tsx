@@ -35,10 +35,10 @@ describe('the share watermark setting', () => {
     const content = screen.getByTestId('watermark-setting-content');
     expect(page.style.background).toBe('rgba(38, 38, 41, 1)');
     expect([content.style.paddingTop, content.style.paddingBottom, content.style.paddingLeft, content.style.paddingRight]).toEqual([
-      'env(safe-area-inset-top, 0px)',
-      'env(safe-area-inset-bottom, 0px)',
-      'env(safe-area-inset-left, 0px)',
-      'env(safe-area-inset-right, 0px)',
+      'calc(env(safe-area-inset-top, 0px))',
+      'calc(env(safe-area-inset-bottom, 0px))',
+      'calc(env(safe-area-inset-left, 0px))',
+      'calc(env(safe-area-inset-right, 0px))',
     ]);
     expect(content.contains(screen.getByTestId('watermark-switch'))).toBe(true);
   });

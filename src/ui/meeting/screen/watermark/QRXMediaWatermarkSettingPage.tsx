@@ -12,10 +12,10 @@ import { DARK_PANEL } from '../../../base/theme/screenColors.ts';
 const SAFE_AREA = {
   position: 'absolute',
   inset: 0,
-  paddingTop: 'env(safe-area-inset-top, 0px)',
-  paddingBottom: 'env(safe-area-inset-bottom, 0px)',
-  paddingLeft: 'env(safe-area-inset-left, 0px)',
-  paddingRight: 'env(safe-area-inset-right, 0px)',
+  paddingTop: 'calc(env(safe-area-inset-top, 0px))',
+  paddingBottom: 'calc(env(safe-area-inset-bottom, 0px))',
+  paddingLeft: 'calc(env(safe-area-inset-left, 0px))',
+  paddingRight: 'calc(env(safe-area-inset-right, 0px))',
   boxSizing: 'border-box',
   overflowY: 'auto',
 } as const;
