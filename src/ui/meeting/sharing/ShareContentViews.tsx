@@ -1,6 +1,6 @@
 import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
-import { CustomSwitch, solidTrack } from '../../controls/buttons/CustomSwitch.tsx';
+import { CustomSwitch, SWITCH_AT_80_PERCENT, solidTrack } from '../../controls/buttons/CustomSwitch.tsx';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { ScaleContainerState } from '../../../core/controls/zoom/scaleMath.ts';
 import { ScaleContainer } from '../../controls/zoom/ScaleContainer.tsx';
@@ -111,11 +111,7 @@ export function QRXVoipScreenShareView(): ReactNode {
           isDisabled={!soundSwitchEnabled}
           onColor={0xff4d88ff}
           offGradient={solidTrack(0xff5f5f65)}
-          width={40.8}
-          height={24.8}
-          knobSize={21.6}
-          cornerRadius={12.4}
-          inset={1.6}
+          {...SWITCH_AT_80_PERCENT}
         />
       </div>
       <div data-testid="own-screen-share-gap" style={{ height: screen.width > screen.height ? 40 : 60 }} />

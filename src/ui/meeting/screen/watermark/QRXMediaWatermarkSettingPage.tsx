@@ -1,4 +1,4 @@
-import { CustomSwitch, solidTrack } from '../../../controls/buttons/CustomSwitch.tsx';
+import { CustomSwitch, SWITCH_AT_80_PERCENT, solidTrack } from '../../../controls/buttons/CustomSwitch.tsx';
 import { type ReactNode } from 'react';
 import { closePage as closeMeetingPage } from '../../../../core/common/meeting/meetingSupport.ts';
 import { S } from '../../../../core/intl/S.ts';
@@ -50,11 +50,7 @@ export function QRXMediaWatermarkSettingPage(): ReactNode {
             onChanged={() => vm.toggleWatermark()}
             onColor={0xff5991ff}
             offGradient={solidTrack(0xff5f5f65)}
-            width={40.8}
-            height={24.8}
-            knobSize={21.6}
-            cornerRadius={12.4}
-            inset={1.6}
+            {...SWITCH_AT_80_PERCENT}
           />
         </div>
         <div style={{ height: 38, display: 'flex', alignItems: 'center', padding: '0 16px', color: '#9EA0A3', fontSize: 14 }}>
