@@ -249,6 +249,8 @@ export class Conference {
   backgroundUseReported = false;
   /** The interview-image server accepted a picture of the own camera in this conference: no more are taken. */
   snapshotDone = false;
+  /** The interviewer's automatic start of the smart record was fired for this interview. */
+  interviewAutoRecorded = false;
   readonly netTips = new NetTipsEntity();
   readonly statusSeqCache = new StatusSeqInfoCache();
   readonly messagesById = new Map<bigint, ConferenceMessage>();

@@ -54,6 +54,10 @@ export class VoipTraceReport {
   meetingSource = 1n;
   dcrMsg = '';
   statusSeqJson = '';
+  /** The call-quality track, the microphone's and the speaker's names: written empty, as no step of the call fills them. */
+  qualityTrack = '';
+  microphoneName = '';
+  speakerName = '';
   inSleep = false;
   /** Kept with the report for its readers; the upload has no key for them. */
   duration = -1n;
@@ -211,7 +215,7 @@ export class VoipTraceReport {
     put('audio_media_status', this.audioMediaStatus);
     put('audio_media_timestamp', this.audioMediaTimestamp);
     put('dcr_msg', this.dcrMsg);
-    put('qulityTrack', '');
+    put('qulityTrack', this.qualityTrack);
     put('meetingSource', this.meetingSource);
     put('in_sleep', this.inSleep ? '1' : '0');
     if (engine.currentInputDevice !== undefined) {
@@ -231,8 +235,8 @@ export class VoipTraceReport {
     put('sdk_ver', engine.sdkVersion ?? '');
     this.addNetworkInfo(engine);
     this.addMediaNetwork();
-    put('microphone_name', '');
-    put('speaker_name', '');
+    put('microphone_name', this.microphoneName);
+    put('speaker_name', this.speakerName);
     return true;
   }
 }

@@ -93,8 +93,6 @@ export class QRXSmartRecord {
   autoStartTriggered = false;
   smartRecordForGetMember = false;
   smartRecordForSDKConnect = false;
-  /** The interviewer's automatic start was fired for this interview. */
-  interviewAutoRecorded = false;
   /** The recording's on and off leave the AI summary as it is. */
   aiLinkageOff = false;
   /** The text segments of the recording by text id. */

@@ -892,6 +892,23 @@ describe('the knowledge-share child', () => {
     vm.dispose();
     expect([before, owner === vm, lumo.disposed]).toEqual([undefined, true, true]);
   });
+
+  it('follows the meeting once: one follow of the edge bar reaches the page once', () => {
+    const lumo = vm.webLumoShareViewModel;
+    const sent: string[] = [];
+    lumo.attachWebView({ invokeMethodForResult: (method: string) => (sent.push(method), Promise.resolve(null)) });
+    lumo.isDocLoggedIn = true;
+    vm.edgeBarViewModel.followAction();
+    expect(sent).toEqual(['event_app_clear_history', 'NrvVoJs.service.meeting.lumoShareListener']);
+  });
+
+  it("leaves its set-up to the layer, so the page's address is in the app's locale the layer hands on", () => {
+    const lumo = vm.webLumoShareViewModel;
+    service.currentConference.shareData.lumoShareData.url = 'https://knowledge.example.com/doc-7';
+    const locale = { locale: { languageCode: 'zh' } };
+    lumo.prepare(locale);
+    expect([lumo.localeViewModel === locale, lumo.joinUrl]).toEqual([true, 'https://knowledge.example.com/doc-7?action=lumoshare_join&lang=zh-CN']);
+  });
 });
 
 describe("the conference chat's messages", () => {

@@ -170,9 +170,9 @@ export class QRXMeetingSmartRecordService extends QRXMeetingBaseService {
       user.corpId === 1n &&
       user.corpAuthed === true &&
       conference.selfMember?.isHost === true &&
-      !record.interviewAutoRecorded
+      !conference.interviewAutoRecorded
     ) {
-      record.interviewAutoRecorded = true;
+      conference.interviewAutoRecorded = true;
       void this.smartRecordAction({ autoStart: true });
       logVideoConf('ConferenceService', 'smartRecord', '_startSmartRecordForAuto: MeetingSource.interview');
     }

@@ -26,6 +26,9 @@ import { MoreMenuClickManagerViewModel } from '../screen/moremenu/MoreMenuClickM
 import { AIRecordEntity, Call, MENU_CAPTIONS, MENU_SUMMARY, MeetingIMEntity, iconsFor } from '../screen/moremenu/videoMoreMenuItems.ts';
 import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
 import { setMeetingSmartRecordViewModel } from './meetingSmartRecord.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { MeetingSource } from '../conference/memberEnums.ts';
 
 const ME = 10001n;
 const COLLEAGUE = 10002n;
@@ -175,6 +178,19 @@ describe('the host records a meeting through the live service, the engine and th
     await settle(100);
     const started = engine.host.sent('local_report').filter((r) => String((r.json as { data: string }).data).includes('"20003.9.45"'));
     expect([action.mock.calls, started.length, conference.smartRecord.autoStartTriggered]).toEqual([[[{ autoStart: true }], [{ autoStart: true }]], 2, true]);
+  });
+
+  it('starts by itself once for the interviewer of an interview: the conference keeps that it was fired', async () => {
+    const conference = await hosted(ME);
+    await settle(500);
+    const action = vi.spyOn(record, 'smartRecordAction').mockResolvedValue();
+    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: ME, corpId: 1n, corpAuthed: true }));
+    conference.selfMember!.isHost = true;
+    conference.meetingSource = MeetingSource.interview;
+    const conferences = meetingService(QRXConferenceServiceProtocol)!;
+    conferences.startSmartRecordForAuto(conference);
+    conferences.startSmartRecordForAuto(conference);
+    expect([action.mock.calls, conference.interviewAutoRecorded]).toEqual([[[{ autoStart: true }]], true]);
   });
 
   it('asks the live service even without its keys (the server judges the signature), and sends nothing in an encrypted meeting', async () => {

@@ -22,6 +22,9 @@ export interface CustomSwitchProps {
 const OFF_GREY: Color = 0xff9e9e9e;
 const TOGGLE_MS = 200;
 
+/** The geometry of a standard switch (51 × 31) drawn at 0.8 scale. */
+export const SWITCH_AT_80_PERCENT = { width: 40.8, height: 24.8, knobSize: 21.6, cornerRadius: 12.4, inset: 1.6 } as const;
+
 /** A track gradient of one colour, for owners whose off track is not the grey. */
 export function solidTrack(color: Color): string {
   return `linear-gradient(${cssColor(color)}, ${cssColor(color)})`;

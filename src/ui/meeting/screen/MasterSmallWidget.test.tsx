@@ -282,7 +282,7 @@ describe("the small window's shared content", () => {
     sharedConference(QRXMeetingShareType.whiteBoard, QRXWhiteBoardType.whiteBoard);
     const resize = vi.spyOn(QRXWhiteBoardWrapper.instance, 'onResize').mockResolvedValue(0);
     if (small) windowOf({ showWhiteboard: true });
-    else render(<QRXWhiteboardContentWidget vm={new QRXShareContentViewModel()} />);
+    else render(<QRXWhiteboardContentWidget />);
     expect(screen.getByTestId('whiteboard-content').dataset['sharer']).toBe('20002');
     expect(screen.getByTestId('whiteboard-canvas').dataset['drawing']).toBe(drawing);
     expect(resize.mock.calls.length > 0).toBe(resized);
@@ -296,7 +296,7 @@ describe("the small window's shared content", () => {
     sharedConference(QRXMeetingShareType.whiteBoard, QRXWhiteBoardType.whiteBoard);
     vi.spyOn(QRXWhiteBoardWrapper.instance, 'onResize').mockResolvedValue(0);
     QRXWhiteBoardWrapper.instance.render.update({ width, height });
-    render(<QRXWhiteboardContentWidget vm={new QRXShareContentViewModel()} />);
+    render(<QRXWhiteboardContentWidget />);
     expect(screen.getByTestId('whiteboard-content').dataset['open']).toBe(open);
   });
 });

@@ -8,6 +8,7 @@ import { VIDEO_LIST_LEADING_BOXES, displayedItems, videoTileSize, visibleVideoRa
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { QRXScreenShareContentWidget, QRXWhiteboardContentWidget } from '../sharing/ShareContentViews.tsx';
+import { SharePreview } from '../sharing/sharePreview.tsx';
 import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
@@ -62,8 +63,7 @@ function TileAvatarBlock({ member, view, height }: { member: ConferenceMember; v
 
 /** The shared screen or whiteboard as the screen's share content draws it, without input: both are worked on in the master view. */
 function TileSharedContent({ screen }: { screen: boolean }): ReactNode {
-  const share = useMainContainer().shareContentViewModel;
-  return screen ? <QRXScreenShareContentWidget preview /> : <QRXWhiteboardContentWidget vm={share} preview />;
+  return <SharePreview>{screen ? <QRXScreenShareContentWidget /> : <QRXWhiteboardContentWidget />}</SharePreview>;
 }
 
 /**

@@ -1,15 +1,13 @@
-import { useContext, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import type { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
-import { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
-import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { QRXScreenShareContentWidget, QRXWhiteboardContentWidget } from '../sharing/ShareContentViews.tsx';
+import { SharePreview } from '../sharing/sharePreview.tsx';
 import { QRXMediaMasterContentWidget } from './MasterView.tsx';
 import { MemberVideo } from './MemberVideo.tsx';
-import { MainContainerContext } from './meetingScreenContext.ts';
 import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
 
 // The layers of a small window, each drawn from its own values only (the window decides when each draws again).
@@ -51,25 +49,18 @@ export function SmallVideoLayer({
 
 type SharedLayer = 'screen' | 'whiteboard';
 
-function SharedContent({ layer, vm }: { layer: SharedLayer; vm: QRXShareContentViewModel }): ReactNode {
+function SharedContent({ layer }: { layer: SharedLayer }): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0 }} data-testid={layer === 'screen' ? 'small-window-screen-share' : 'small-window-whiteboard'}>
-      {layer === 'screen' ? <QRXScreenShareContentWidget preview /> : <QRXWhiteboardContentWidget vm={vm} preview />}
+      <SharePreview>{layer === 'screen' ? <QRXScreenShareContentWidget /> : <QRXWhiteboardContentWidget />}</SharePreview>
     </div>
   );
 }
 
-/** The floating-window page may show without a meeting screen: it then follows the share on a view model of its own. */
-function OwnSharedContent({ layer }: { layer: SharedLayer }): ReactNode {
-  const vm = useOwned(() => new QRXShareContentViewModel(), []);
-  return <SharedContent layer={layer} vm={vm} />;
-}
-
 /** A shared screen or whiteboard covering the window, as the meeting screen's share content shows it. */
 export function SmallShareLayer({ layer, shown }: { layer: SharedLayer; shown: boolean }): ReactNode {
-  const main = useContext(MainContainerContext);
-  if (!shown) return null;
-  return main ? <SharedContent layer={layer} vm={main.shareContentViewModel} /> : <OwnSharedContent layer={layer} />;
+  // Without a meeting screen (the floating-window page alone) the views follow the share on a master view model of their own.
+  return shown ? <SharedContent layer={layer} /> : null;
 }
 
 /** A knowledge share: its picture fills the window. */

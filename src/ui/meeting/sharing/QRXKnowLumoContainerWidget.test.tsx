@@ -28,6 +28,8 @@ import { LUMO_STRIP_HEIGHT, QRXKnowLumoContainerWidget } from './QRXKnowLumoCont
 import { ScreenshotBoundary } from '../../../core/meeting/aisummary/aigcScreenshotAction.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { MainContainerContext, ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
+import { SharedViewModelsContext } from '../../base/viewmodel/SharedViewModelsContext.tsx';
+import type { SharedViewModels } from '../../../core/app/root/sharedViewModels.ts';
 
 // An allow-listed address; the test browser fetches no frame.
 const DOC = 'https://knowledge.example.com/doc-7';
@@ -152,6 +154,25 @@ describe('on the meeting screen', () => {
     expect([lumo.isShareVisible, lumo.isStaff, screen.queryByTestId('knowledge-page') !== null]).toEqual([true, true, true]);
     view.unmount();
     expect(lumo.disposed).toBe(false);
+    lumo.dispose();
+  });
+
+  it("sets the screen's model up in the app's locale: the page's address carries its language", () => {
+    const lumo = new QRXMediaWebLumoShareViewModel();
+    const main = { lumoShareRepaintKey: ScreenshotBoundary.lumoShare, webLumoShareViewModel: lumo } as unknown as QRXMediaMainContainerViewModel;
+    const locale = { locale: { languageCode: 'zh' } };
+    const shared = { get: (name: string) => (name === 'LocaleViewModel' ? locale : undefined) } as unknown as SharedViewModels;
+    render(
+      <SharedViewModelsContext.Provider value={shared}>
+        <MainContainerContext.Provider value={main}>
+          <QRXKnowLumoContainerWidget vm={sharing(1n, true)} />
+        </MainContainerContext.Provider>
+      </SharedViewModelsContext.Provider>,
+    );
+    expect([lumo.localeViewModel === locale, screen.getByTestId('platform-web-view').getAttribute('src')]).toEqual([
+      true,
+      `${DOC}?action=lumoshare_join&lang=zh-CN`,
+    ]);
     lumo.dispose();
   });
 });

@@ -23,7 +23,6 @@ import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/scree
 import { QRXMediaMasterViewViewModel } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 import { annotationSaveRatio, QRXScreenShareContentWidget, QRXVoipScreenShareView, QRXWhiteboardContentWidget } from './ShareContentViews.tsx';
-import { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 
 const capture = vi.hoisted(() => vi.fn<(element: HTMLElement, ratio: number, type: string) => Promise<Uint8Array | undefined>>());
 vi.mock('../aisummary/screenshotCapture.ts', () => ({ captureElement: capture }));
@@ -137,17 +136,17 @@ describe('the shared whiteboard', () => {
     QRXWhiteBoardWrapper.instance.render.update({ textureId: 5, width: 0, height: 0, allowDrawing: true, isSponsor: false });
     const master = new QRXMediaMasterViewViewModel();
     master.mount();
-    const vm = new QRXShareContentViewModel();
     render(
       <MainContainerContext.Provider value={{ masterViewViewModel: master } as unknown as QRXMediaMainContainerViewModel}>
-        <QRXWhiteboardContentWidget vm={vm} />
+        <QRXWhiteboardContentWidget />
       </MainContainerContext.Provider>,
     );
     const seen = [screen.getByTestId('whiteboard-content').dataset['open']];
     act(() => QRXWhiteBoardWrapper.instance.render.update({ width: 900, height: 1200 }));
     seen.push(screen.getByTestId('whiteboard-content').dataset['open']);
     expect(seen).toEqual(['false', 'true']);
-    vm.dispose();
+    // The sharer is the master view's share member.
+    expect(screen.getByTestId('whiteboard-content').dataset['sharer']).toBe('20002');
     master.dispose();
   });
 });

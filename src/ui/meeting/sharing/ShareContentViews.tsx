@@ -1,10 +1,10 @@
 import { useContext, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
-import { CustomSwitch, solidTrack } from '../../controls/buttons/CustomSwitch.tsx';
+import { CustomSwitch, SWITCH_AT_80_PERCENT, solidTrack } from '../../controls/buttons/CustomSwitch.tsx';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { ScaleContainerState } from '../../../core/controls/zoom/scaleMath.ts';
 import { ScaleContainer } from '../../controls/zoom/ScaleContainer.tsx';
-import { ShareContentKind, shareFrameSize, type QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
+import { ShareContentKind, shareFrameSize } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel, useViewModelFields } from '../../base/viewmodel/useViewModel.ts';
 import { QRXMeetingVideoWidget } from '../screen/QRXMeetingVideoWidget.tsx';
@@ -23,6 +23,7 @@ import { captureElement } from '../aisummary/screenshotCapture.ts';
 import { QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
 import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { useSharePreview } from './sharePreview.tsx';
 
 /** The pixel ratio an annotated screen is saved at. */
 const ANNOTATION_SAVE_RATIO = 5;
@@ -110,11 +111,7 @@ export function QRXVoipScreenShareView(): ReactNode {
           isDisabled={!soundSwitchEnabled}
           onColor={0xff4d88ff}
           offGradient={solidTrack(0xff5f5f65)}
-          width={40.8}
-          height={24.8}
-          knobSize={21.6}
-          cornerRadius={12.4}
-          inset={1.6}
+          {...SWITCH_AT_80_PERCENT}
         />
       </div>
       <div data-testid="own-screen-share-gap" style={{ height: screen.width > screen.height ? 40 : 60 }} />
@@ -158,11 +155,12 @@ export type ShareFrameFit = 'contain' | 'none';
  * Another member's shared screen fitted into the area, with the watermark
  * and, while one runs, the annotation's drawing layer over it. It follows
  * the master view's share facts: nothing shows before the shared video has
- * a size. A preview (the small window's copy) is not the frame an annotation
- * save captures, and its drawing only shows.
+ * a size. A copy (`SharePreview`, the small window's) is not the frame an
+ * annotation save captures, and its drawing only shows.
  */
-export function QRXScreenShareContentWidget({ preview = false, fit = 'contain' }: { preview?: boolean; fit?: ShareFrameFit }): ReactNode {
+export function QRXScreenShareContentWidget({ fit = 'contain' }: { fit?: ShareFrameFit }): ReactNode {
   const main = useContext(MainContainerContext);
+  const preview = useSharePreview();
   return main ? <ScreenShareFrame master={main.masterViewViewModel} preview={preview} fit={fit} /> : <OwnMasterScreenShare preview={preview} fit={fit} />;
 }
 
@@ -248,16 +246,18 @@ function AnnotationLayer({ master, preview }: { master: QRXMediaMasterViewViewMo
 /**
  * The shared whiteboard's drawing surface, by the master view's board facts:
  * it draws once the board's render has a size (before that the native view
- * has nothing to lay out). A preview (the small window's copy) only shows it,
- * and paints nothing while no board is drawn: an annotation's drawing lies
- * over the shared screen instead.
+ * has nothing to lay out). The board fills its area whatever the fit. A copy
+ * (`SharePreview`, the small window's) only shows it, and paints nothing
+ * while no board is drawn: an annotation's drawing lies over the shared
+ * screen instead.
  */
-export function QRXWhiteboardContentWidget({ vm, preview = false }: { vm: QRXShareContentViewModel; preview?: boolean }): ReactNode {
+export function QRXWhiteboardContentWidget(_props: { fit?: ShareFrameFit }): ReactNode {
   const main = useContext(MainContainerContext);
-  return main ? <WhiteboardContent vm={vm} master={main.masterViewViewModel} preview={preview} /> : <OwnMasterWhiteboard vm={vm} preview={preview} />;
+  const preview = useSharePreview();
+  return main ? <WhiteboardContent master={main.masterViewViewModel} preview={preview} /> : <OwnMasterWhiteboard preview={preview} />;
 }
 
-function OwnMasterWhiteboard(props: { vm: QRXShareContentViewModel; preview: boolean }): ReactNode {
+function OwnMasterWhiteboard(props: { preview: boolean }): ReactNode {
   const master = useOwned(() => new QRXMediaMasterViewViewModel(), []);
   return <WhiteboardContent {...props} master={master} />;
 }
@@ -268,10 +268,9 @@ const whiteboardFacts = (m: QRXMediaMasterViewViewModel) => ({
   whiteboardType: m.whiteboardType,
 });
 
-function WhiteboardContent({ vm, master, preview }: { vm: QRXShareContentViewModel; master: QRXMediaMasterViewViewModel; preview: boolean }): ReactNode {
-  useViewModel(vm);
+function WhiteboardContent({ master, preview }: { master: QRXMediaMasterViewViewModel; preview: boolean }): ReactNode {
   const { whiteboardSize, whiteboardState, whiteboardType } = useViewModelFields(master, whiteboardFacts);
-  const member = vm.shareMember;
+  const member = master.shareMember;
   const shown =
     SHOWN_BOARD_STATES.has(whiteboardState) && whiteboardType === QRXWhiteBoardType.whiteBoard && whiteboardSize.width > 0 && whiteboardSize.height > 0;
   return (
@@ -314,7 +313,6 @@ function ZoomedShare({
  */
 export function QRXMediaShareContentLayer(): ReactNode {
   const main = useMainContainer();
-  const vm = useViewModel(main.shareContentViewModel);
   const master = useViewModel(main.masterViewViewModel);
   switch (master.viewState) {
     case QRXMediaMasterViewState.screenSelfShare:
@@ -340,7 +338,7 @@ export function QRXMediaShareContentLayer(): ReactNode {
           enablePan={master.whiteboardState !== QRXWhiteBoardState.drawing}
           onUpdate={(state) => main.keepZoomState('whiteboard', state)}
         >
-          <QRXWhiteboardContentWidget vm={vm} />
+          <QRXWhiteboardContentWidget />
         </ZoomedShare>
       );
     default:

@@ -16,8 +16,8 @@ export function sameLayout(a: readonly ZoxiRtcVideoLayoutParam[] | undefined, b:
 export class QRXVideoLayoutData {
   /** The member whose main view was forced for everybody; holds for one accepted layout. */
   forcedMember: ConferenceMember | undefined;
-  /** The members the member list shows in its video strip; unset until it reports them. */
-  visibleMembers: readonly ConferenceMember[] | undefined;
+  /** The members the member list shows in its video strip; none until it reports them. */
+  visibleMembers: readonly ConferenceMember[] = [];
   bigParam: ZoxiRtcVideoLayoutParam | undefined;
   shareParam: ZoxiRtcVideoLayoutParam | undefined;
   smallParams: ZoxiRtcVideoLayoutParam[] = [];

@@ -1,7 +1,7 @@
 import type { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 import { openOfflineMemberPage } from '../../screen/members/QRXConferenceOfflineMemberViewModel.ts';
 import { QRXMeetingBaseViewModel } from '../../center/QRXMeetingBaseViewModel.ts';
-import { GalleryMemberState, type MemberListState } from '../../center/members/memberStates.ts';
+import { MemberListState } from '../../center/members/memberStates.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus } from '../../conference/memberEnums.ts';
@@ -32,7 +32,7 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel implements 
   isVisible = false;
   isNinePerPage = true;
   /** The sorted members, a new snapshot on each refresh. */
-  memberListState: MemberListState = new GalleryMemberState();
+  memberListState: MemberListState = new MemberListState();
   /** The screen's shorter side and the tile sides and portrait heights for 1, 2 and 3 columns. */
   shortSide = 0;
   cellSide1 = 0;
@@ -108,7 +108,7 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel implements 
             [...conference.galleryCache.members],
           )
       : [];
-    this.memberListState = new GalleryMemberState(dedupe(all));
+    this.memberListState = new MemberListState(dedupe(all));
     this.members = this.memberListState.members;
     this.membersByUid.clear();
     for (const member of this.members) this.membersByUid.set(member.uid, member);

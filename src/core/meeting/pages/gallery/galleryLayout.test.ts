@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { UserManager } from '../../../common/user/UserManager.ts';
-import { GalleryMemberState } from '../../center/members/memberStates.ts';
+import { MemberListState } from '../../center/members/memberStates.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus } from '../../conference/memberEnums.ts';
 import { cellSides, clampedKeptIndex, galleryColumns, galleryOrientation, galleryPages } from './galleryLayout.ts';
@@ -73,7 +73,7 @@ describe('the gallery pages', () => {
     ];
     // A member the party order does not name yet shares the code of other statuses (both keep their order);
     // a phone line in the call comes after them, whatever its place in the party order.
-    expect(new GalleryMemberState(members).members.map((m) => m.uid)).toEqual([1n, 4n, 5n, 9n, 10n, 4_100_000_001n, 6n, 8n, 7n]);
+    expect(new MemberListState(members).members.map((m) => m.uid)).toEqual([1n, 4n, 5n, 9n, 10n, 4_100_000_001n, 6n, 8n, 7n]);
     vi.restoreAllMocks();
   });
 });

@@ -28,4 +28,18 @@ describe('the share watermark setting', () => {
     fireEvent.click(toggle);
     expect(toggle.getAttribute('aria-checked')).toBe(String(on));
   });
+
+  it('lays its background to the screen’s edges and its content inside the system safe area', () => {
+    render(<QRXMediaWatermarkSettingPage />);
+    const page = screen.getByTestId('watermark-setting-page');
+    const content = screen.getByTestId('watermark-setting-content');
+    expect(page.style.background).toBe('rgba(38, 38, 41, 1)');
+    expect([content.style.paddingTop, content.style.paddingBottom, content.style.paddingLeft, content.style.paddingRight]).toEqual([
+      'calc(env(safe-area-inset-top, 0px))',
+      'calc(env(safe-area-inset-bottom, 0px))',
+      'calc(env(safe-area-inset-left, 0px))',
+      'calc(env(safe-area-inset-right, 0px))',
+    ]);
+    expect(content.contains(screen.getByTestId('watermark-switch'))).toBe(true);
+  });
 });
