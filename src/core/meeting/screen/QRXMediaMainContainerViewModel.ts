@@ -768,6 +768,11 @@ export class QRXMediaMainContainerViewModel
   }
 
   conferenceDidEnd(ended?: Conference): void {
+    this.onConferenceEnded(ended);
+  }
+
+  /** The conference ended: a switch waiting for it runs, else the screen closes; the next call starts on the default devices. */
+  onConferenceEnded(ended?: Conference): void {
     logVideoConf(TAG, 'end', 'onConferenceEnded');
     this.onConferenceUpdated();
     const next = this.afterEndAction ?? takeSwitchAfterEnd(ended);
@@ -1127,15 +1132,28 @@ export class QRXMediaMainContainerViewModel
     this.onMemberUpdated(conference, member);
   }
 
-  /** A member of a conference was updated: only the current conference's news reach the screen. */
+  /**
+   * A member of a conference was updated: only the current conference's
+   * news reach the screen. The own member's devices, pause and network are
+   * read and the bars hear of it before the broken-UDP notice; then the
+   * screen redraws. Another member's update can only tell its broken UDP.
+   */
   onMemberUpdated(conference: Conference, member: ConferenceMember): void {
-    if (conference.confId !== conferenceService()?.currentConference.confId) return;
-    const text = udpTipText(conference, member);
-    if (text !== undefined) this.showTip(text);
-    if (member.isSelf || member === conference.selfMember) {
-      this.onConferenceUpdated();
+    const current = conferenceService()?.currentConference;
+    if (conference.confId !== current?.confId) return;
+    const own = conference.selfMember !== undefined && member.uid === conference.selfMember.uid;
+    if (own) {
+      const self = current.selfMember;
+      this.isAudioClosed = self === undefined || self.micState !== DeviceState.open;
+      this.isVideoClosed = self === undefined || self.camState !== DeviceState.open;
+      this.isLeaveTemporary = self?.isTempLeave ?? false;
+      const quality = conference.selfMember?.networkQuality;
+      this.selfNetworkQuality = quality?.status === undefined ? undefined : quality;
       this.onSelfMemberChanged?.();
     }
+    const text = udpTipText(conference, member);
+    if (text !== undefined) this.showTip(text);
+    if (own) this.notifyIfActive();
   }
 
   /** The engine graded the own network anew: the own record may tell a broken UDP path, and the info bar's signal follows. */
