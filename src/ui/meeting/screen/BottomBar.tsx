@@ -94,11 +94,8 @@ function BarButton({
 
 /** The bottom tool bar: microphone, camera, members, more and hang-up in the rounded bar, the AI insights button beside it. */
 export function QRXMediaBottomBarWidget(): ReactNode {
-  return (
-    <ShowCaseWidget>
-      <BottomBar />
-    </ShowCaseWidget>
-  );
+  // Its guides run through the meeting page's feature-guide host.
+  return <BottomBar />;
 }
 
 /** The interview's camera hint around the camera button, run by the bar's guide sequence. */

@@ -11,6 +11,7 @@ import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/scree
 import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
 import { QRXMediaBottomBarWidget } from './BottomBar.tsx';
 import { MainContainerContext } from './meetingScreenContext.ts';
+import { ShowCaseWidget } from '../../controls/guide/ShowCaseWidget.tsx';
 
 /**
  * The bottom bar over stand-in view models carrying only the fields a test
@@ -28,6 +29,7 @@ export function renderBottomBar<M extends object, A extends object>(
     <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
       {aigc ? <AigcViewModelContext.Provider value={aigc as unknown as QRXMediaAigcViewModel}>{bar}</AigcViewModelContext.Provider> : bar}
     </MainContainerContext.Provider>,
+    { wrapper: ShowCaseWidget },
   );
   return { main, aigc };
 }
