@@ -48,6 +48,7 @@ import { ChannelPigeonMonitor } from '../../common/monitor-channel/ChannelPigeon
 import { QRXMediaOverlayDelegate } from './QRXMediaOverlayDelegate.ts';
 import { AigcTopicEntity } from '../aisummary/aigcTopics.ts';
 import { ConferenceMessage } from '../../message/meetingchat/ConferenceMessage.ts';
+import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 import { MessageContentText } from '../../message/meetingchat/meetingChatContents.ts';
 
 const ME = 10001n;
@@ -807,7 +808,10 @@ describe('the services the screen follows', () => {
     const recorder = meetingService(QRXMeetingSmartRecordServiceProtocol)!;
     const audio = meetingService(QRXMeetingAudioServiceProtocol)!;
     const added = vi.spyOn(QRXDodiSdkWrapper.instance, 'addListener');
+    const storeBefore = serviceLocator.maybe(EmotionsManager);
     await vm.init(undefined);
+    // The set-up made the emoticon store the floating messages read.
+    expect([storeBefore, serviceLocator.maybe(EmotionsManager) !== undefined]).toEqual([undefined, true]);
     const own = added.mock.calls.map(([listener]) => listener);
     // Each step once: the base clean-up leaves the conference and the recording again, for models that never joined them.
     const steps: string[] = [];
