@@ -19,6 +19,7 @@ import {
   QRXMeetingAudioServiceProtocol,
   QRXMeetingContentServiceProtocol,
   QRXMeetingTimerServiceProtocol,
+  QRXMeetingSmartRecordServiceProtocol,
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
@@ -47,6 +48,7 @@ import { ChannelPigeonMonitor } from '../../common/monitor-channel/ChannelPigeon
 import { QRXMediaOverlayDelegate } from './QRXMediaOverlayDelegate.ts';
 import { AigcTopicEntity } from '../aisummary/aigcTopics.ts';
 import { ConferenceMessage } from '../../message/meetingchat/ConferenceMessage.ts';
+import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 import { MessageContentText } from '../../message/meetingchat/meetingChatContents.ts';
 
 const ME = 10001n;
@@ -238,6 +240,25 @@ describe('the start actions', () => {
     expect(conference.selfMember?.micState).toBe(DeviceState.closeBySelf);
     expect(conference.inCallMembers.map((m) => m.uid)).toEqual([PEER, ME]);
     expect([vm.isIncoming, vm.isAudioClosed]).toEqual([true, true]);
+  });
+
+  it("the invitation's entry for the user becomes the own member with the user's own display data", async () => {
+    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: ME, displayName: 'Wang Fang', head: 'https://img.example/wf.png', account: 'wangf' }));
+    const started = vm.init(
+      params('incoming', { cid: ringingOnServer(), is_meeting: true, inviter: { uid: Number(PEER) } }, [
+        { uid: Number(PEER), state: 4 },
+        { uid: Number(ME), state: 1 },
+      ]),
+    );
+    await pass(500);
+    await started;
+    const self = service.currentConference.selfMember;
+    expect([self === service.currentConference.members.get(ME), self?.displayName, self?.head, self?.account]).toEqual([
+      true,
+      'Wang Fang',
+      'https://img.example/wf.png',
+      'wangf',
+    ]);
   });
 
   it('an incoming call opened on the page rings as a callee is called', async () => {
@@ -781,6 +802,44 @@ describe('the services the screen follows', () => {
     vm.dispose();
     const left = [audio.delegates.items.includes(vm), added.some((listener) => timers.listeners.items.includes(listener))];
     expect([...following, ...left]).toEqual([true, 1, false, false]);
+  });
+
+  it('going, the screen lets its children go first, then leaves the engine, the conference and the services, then the navigator', async () => {
+    const recorder = meetingService(QRXMeetingSmartRecordServiceProtocol)!;
+    const audio = meetingService(QRXMeetingAudioServiceProtocol)!;
+    const added = vi.spyOn(QRXDodiSdkWrapper.instance, 'addListener');
+    const storeBefore = serviceLocator.maybe(EmotionsManager);
+    await vm.init(undefined);
+    // The set-up made the emoticon store the floating messages read.
+    expect([storeBefore, serviceLocator.maybe(EmotionsManager) !== undefined]).toEqual([undefined, true]);
+    const own = added.mock.calls.map(([listener]) => listener);
+    // Each step once: the base clean-up leaves the conference and the recording again, for models that never joined them.
+    const steps: string[] = [];
+    const note = (name: string): void => void (steps.includes(name) || steps.push(name));
+    const step = (name: string) => () => note(name);
+    vi.spyOn(vm.smartRecordViewModel, 'dispose').mockImplementation(() =>
+      steps.push(`record view ${vm.pageState === undefined ? 'after' : 'before'} the page`),
+    );
+    vi.spyOn(vm.edgeBarViewModel, 'dispose').mockImplementation(step('edge bar'));
+    vi.spyOn(QRXDodiSdkWrapper.instance, 'removeListener').mockImplementation((l) => void (own.includes(l) && note('engine')));
+    vi.spyOn(service, 'removeDelegate').mockImplementation((d) => void (d === vm && note('conference')));
+    vi.spyOn(recorder, 'removeListener').mockImplementation((d) => void ((d as object) === vm && note('smart record')));
+    vi.spyOn(audio, 'removeDelegate').mockImplementation(step('audio'));
+    vi.spyOn(NavigatorUtil.instance, 'removeRouteObserver').mockImplementation(() =>
+      steps.push(`navigator, record back reference ${vm.smartRecordViewModel.mainContainerViewModel === undefined ? 'cleared' : 'kept'}`),
+    );
+    const followed = recorder.delegates.items.some((d) => (d as object) === vm);
+    vm.dispose();
+    expect([followed, ...steps]).toEqual([
+      true,
+      'record view after the page',
+      'edge bar',
+      'engine',
+      'conference',
+      'smart record',
+      'audio',
+      'navigator, record back reference cleared',
+    ]);
   });
 });
 

@@ -39,8 +39,11 @@ import {
   QRXMeetingIMServiceProtocol,
   QRXMeetingManageServiceProtocol,
   QRXMeetingTimerServiceProtocol,
+  QRXMeetingSmartRecordServiceProtocol,
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
+import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
+import type { QRXMeetingSmartRecordServiceDelegate } from '../smartrecord/smartRecordDelegates.ts';
 import type { QRXMeetingIMServiceDelegate } from '../pages/chat/QRXMeetingIMService.ts';
 import type { QRXMeetingTimerServiceDelegate } from '../pages/timer/QRXMeetingTimerService.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
@@ -316,6 +319,11 @@ export class QRXMediaMainContainerViewModel
   /** The client status the screen last followed. */
   private shownStatus: ConfClientStatus | undefined;
   private readonly navigatorListener = (): void => this.updateAllowRotate();
+  /** What the set-up joined, left when the screen goes: the engine, the channel and the services, then the app's own. */
+  private readonly leaveServices: (() => void)[] = [];
+  private readonly leaveApp: (() => void)[] = [];
+  /** The screen's own steps of going, in order, before the base clean-up. */
+  private readonly goingSteps: (() => void)[] = [];
   /** The page's start action is still running. */
   private starting = false;
   private acceptWhenStarted = false;
@@ -324,18 +332,18 @@ export class QRXMediaMainContainerViewModel
   constructor() {
     super();
     // Going, the screen is no longer shown and no longer hears the network.
-    this.own(() => {
+    this.going(() => {
       this.pageState = undefined;
       this.networkStateSubscription?.();
       this.networkStateSubscription = undefined;
     });
     // The children go in this order when the screen goes.
-    this.own(() => {
+    this.going(() => {
       if (meetingSmartRecordViewModel() === this.smartRecordViewModel) setMeetingSmartRecordViewModel(undefined);
       this.smartRecordViewModel.dispose();
     });
-    for (const child of [this.infoBarViewModel, this.topBarViewModel, this.whiteBoardViewModel, this.masterViewViewModel]) this.own(() => child.dispose());
-    this.own(() => {
+    for (const child of [this.infoBarViewModel, this.topBarViewModel, this.whiteBoardViewModel, this.masterViewViewModel]) this.going(() => child.dispose());
+    this.going(() => {
       if (meetingSmallWindowViewModel() === this.smallWindowViewModel.viewModel) setMeetingSmallWindowViewModel(undefined);
     });
     for (const child of [
@@ -346,17 +354,44 @@ export class QRXMediaMainContainerViewModel
       this.webLumoShareViewModel,
       this.shareContentViewModel,
     ])
-      this.own(() => child.dispose());
-    for (const child of [this.conferenceMemberViewModel, this.edgeBarViewModel]) this.own(() => child.dispose());
-    this.own(() => {
+      this.going(() => child.dispose());
+    for (const child of [this.conferenceMemberViewModel, this.edgeBarViewModel]) this.going(() => child.dispose());
+    this.going(() => {
       if (meetingBarrage() === this.barrageViewModel) setMeetingBarrage(undefined);
       this.barrageViewModel.dispose();
     });
     // A share's start, pause or end moves the own pin's layout as well.
     const followShare = (): void => this.onShareChanged();
     this.shareContentViewModel.addListener(followShare);
-    this.own(() => this.shareContentViewModel.removeListener(followShare));
-    this.own(() => clearTimeout(this.interruptCheck));
+    this.going(() => this.shareContentViewModel.removeListener(followShare));
+    // Then the engine, the channel and the services the set-up joined are left, in the order it joined them.
+    this.going(() => {
+      for (const leave of this.leaveServices.splice(0)) leave();
+    });
+    this.going(() => {
+      this.webJsEventSubscription?.();
+      this.webJsEventSubscription = undefined;
+      clearTimeout(this.interruptCheck);
+    });
+    // Last the app's login state, the smart record's way back here and the navigator.
+    this.going(() => {
+      for (const leave of this.leaveApp.splice(0)) leave();
+    });
+  }
+
+  private going(step: () => void): void {
+    this.goingSteps.push(step);
+  }
+
+  /**
+   * The screen goes: it is no longer shown, its children go, it leaves the
+   * engine, the channel and the services, its timers and subscriptions end,
+   * and last the base clean-up runs (no notice after it).
+   */
+  override dispose(): void {
+    if (this.disposed) return;
+    for (const step of this.goingSteps.splice(0)) step();
+    super.dispose();
   }
 
   /** The screen is shown: it and its child view models follow the meeting, and the menu, panels and pages reach its own. */
@@ -467,15 +502,15 @@ export class QRXMediaMainContainerViewModel
       dodiSDKSpeakerChanged: (report) => this.onSpeakersReported(report),
     };
     engine.addListener(operations);
-    // The conference and the engine are left before the page's own listeners go (nothing they tell reaches a page ending).
-    this.ownLeading(() => engine.removeListener(operations));
+    const leave = (off: () => void): number => this.leaveServices.push(off);
+    leave(() => engine.removeListener(operations));
     // The host's floating style, its end of the call, its camera-off and its share of the meeting card.
     const commands: QRXMeetingChannelListener = { onHostCommand: (command, params) => this.onHostCommand(command, params) };
     QRXMeetingChannel.instance.addListener(commands);
-    this.own(() => QRXMeetingChannel.instance.removeListener(commands));
+    leave(() => QRXMeetingChannel.instance.removeListener(commands));
     const service = conferenceService();
     service?.addDelegate(this);
-    this.ownLeading(() => service?.removeDelegate(this));
+    leave(() => service?.removeDelegate(this));
     // The conference chat: its unread count badges the more button, its messages float over the screen.
     const im = meetingService(QRXMeetingIMServiceProtocol);
     const chat: QRXMeetingIMServiceDelegate = {
@@ -483,34 +518,41 @@ export class QRXMediaMainContainerViewModel
       onMessageReceived: (message) => this.onChatMessage(message),
     };
     im?.addDelegate(chat);
-    this.own(() => im?.removeListener(chat));
+    leave(() => im?.removeListener(chat));
     // The booking documents bring the interview's details.
     const booking = meetingService(QRXBookMeetingServiceProtocol);
     booking?.addListener(this);
-    this.own(() => booking?.removeListener(this));
+    leave(() => booking?.removeListener(this));
     // The timer's and the audio service's news: the screen redraws from the conference, so a timer change is only logged.
     const timers = meetingService(QRXMeetingTimerServiceProtocol);
     const timer: QRXMeetingTimerServiceDelegate = {
       customTimerChanged: (entity) => logVideoConf(TAG, 'ui', `customTimerChanged running:${entity.running} ringing:${entity.ringing}`),
     };
     timers?.addListener(timer);
-    this.own(() => timers?.removeListener(timer));
+    leave(() => timers?.removeListener(timer));
+    // The recording's news are the smart record view model's to show; the screen is among the service's delegates while it shows.
+    const recorder = meetingService(QRXMeetingSmartRecordServiceProtocol);
+    const asRecordDelegate = this as QRXMeetingSmartRecordServiceDelegate;
+    recorder?.addDelegate(asRecordDelegate);
+    leave(() => recorder?.removeListener(asRecordDelegate));
     // Every whiteboard notice of the content service sets the bars: drawing takes them away, any other state brings them back.
     const content = meetingService(QRXMeetingContentServiceProtocol);
     const whiteboard = { onWhiteboardChanged: () => this.followWhiteboardState() };
     content?.addListener(whiteboard);
-    this.own(() => content?.removeListener(whiteboard));
+    leave(() => content?.removeListener(whiteboard));
     // While the screen shows, a feedback opens the questionnaire.
-    this.own(listenToFeedback(this));
+    leave(listenToFeedback(this));
     const audio = meetingService(QRXMeetingAudioServiceProtocol);
     audio?.addDelegate(this);
-    this.own(() => audio?.removeDelegate(this));
+    leave(() => audio?.removeDelegate(this));
+    // The floating messages and the reactions read the emoticons: the store loads them from now on.
+    void EmotionsManager.instance;
     // A lost login in the waiting room.
     const userStateChanged = (state: QRXUserState): void => void this._userStateChanged(state);
     const removeStateListener = QuorflowStateChangeUtil.instance.addStateListener(userStateChanged);
-    this.own(() => void removeStateListener());
+    this.leaveApp.push(() => void removeStateListener());
     this.smartRecordViewModel.mainContainerViewModel = this;
-    this.own(() => (this.smartRecordViewModel.mainContainerViewModel = undefined));
+    this.leaveApp.push(() => (this.smartRecordViewModel.mainContainerViewModel = undefined));
     // The knowledge page's navigation reaches the edge bar through this screen.
     this.webLumoShareViewModel.ownerViewModel = this;
     // Messages that came before the set-up float on; without any nothing floats yet.
@@ -524,9 +566,8 @@ export class QRXMediaMainContainerViewModel
     this.networkStateSubscription = QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged());
     // A questionnaire page's submit, told by the web view, is the meeting's feedback.
     this.webJsEventSubscription = appEventBus().on(WebJsEvent, (event) => this.onWebJsEvent(event));
-    this.own(() => this.webJsEventSubscription?.());
     NavigatorUtil.instance.addNavigatorListener(this.navigatorListener);
-    this.own(() => NavigatorUtil.instance.removeRouteObserver(this.navigatorListener));
+    this.leaveApp.push(() => NavigatorUtil.instance.removeRouteObserver(this.navigatorListener));
     this.starting = true;
     // A page that lacks a call shows nothing: every view model of it decides so for itself.
     const { run, first } =
@@ -726,6 +767,11 @@ export class QRXMediaMainContainerViewModel
   }
 
   conferenceDidEnd(ended?: Conference): void {
+    this.onConferenceEnded(ended);
+  }
+
+  /** The conference ended: a switch waiting for it runs, else the screen closes; the next call starts on the default devices. */
+  onConferenceEnded(ended?: Conference): void {
     logVideoConf(TAG, 'end', 'onConferenceEnded');
     this.onConferenceUpdated();
     const next = this.afterEndAction ?? takeSwitchAfterEnd(ended);
@@ -1085,15 +1131,28 @@ export class QRXMediaMainContainerViewModel
     this.onMemberUpdated(conference, member);
   }
 
-  /** A member of a conference was updated: only the current conference's news reach the screen. */
+  /**
+   * A member of a conference was updated: only the current conference's
+   * news reach the screen. The own member's devices, pause and network are
+   * read and the bars hear of it before the broken-UDP notice; then the
+   * screen redraws. Another member's update can only tell its broken UDP.
+   */
   onMemberUpdated(conference: Conference, member: ConferenceMember): void {
-    if (conference.confId !== conferenceService()?.currentConference.confId) return;
-    const text = udpTipText(conference, member);
-    if (text !== undefined) this.showTip(text);
-    if (member.isSelf || member === conference.selfMember) {
-      this.onConferenceUpdated();
+    const current = conferenceService()?.currentConference;
+    if (conference.confId !== current?.confId) return;
+    const own = conference.selfMember !== undefined && member.uid === conference.selfMember.uid;
+    if (own) {
+      const self = current.selfMember;
+      this.isAudioClosed = self === undefined || self.micState !== DeviceState.open;
+      this.isVideoClosed = self === undefined || self.camState !== DeviceState.open;
+      this.isLeaveTemporary = self?.isTempLeave ?? false;
+      const quality = conference.selfMember?.networkQuality;
+      this.selfNetworkQuality = quality?.status === undefined ? undefined : quality;
       this.onSelfMemberChanged?.();
     }
+    const text = udpTipText(conference, member);
+    if (text !== undefined) this.showTip(text);
+    if (own) this.notifyIfActive();
   }
 
   /** The engine graded the own network anew: the own record may tell a broken UDP path, and the info bar's signal follows. */

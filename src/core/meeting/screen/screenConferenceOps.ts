@@ -132,7 +132,7 @@ export function mergeIncomingMembers(conference: Conference, list: readonly unkn
     drop(conference.inCallMembers);
     drop(conference.notInCallMembers);
     (member.status === ConfMemberStatus.inCall ? conference.inCallMembers : conference.notInCallMembers).push(member);
-    if (member.uid === me) conference.selfMember = member;
+    if (member.uid === me) conference.setSelfMember(member);
     if (member.vipTop) conference.forceMasterMember = member;
     else if (conference.forceMasterMember?.uid === member.uid) conference.forceMasterMember = undefined;
     const share = conference.shareData;

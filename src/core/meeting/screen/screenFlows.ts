@@ -67,6 +67,8 @@ export async function confirmSwitchToConference(screen: SwitchingScreen, confere
     await service.endConferenceLocally(conference, 'confirmSwitchToConference').catch(failed('confirmSwitchToConference'));
     return;
   }
+  // The new conference came from a start here and exists on no server yet: a join of it would be refused, so once the
+  // current call has ended it is started.
   switchToConference(screen, conference, () => service.startConference(conference));
 }
 

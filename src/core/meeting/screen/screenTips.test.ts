@@ -9,6 +9,7 @@ import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { DeviceState } from '../conference/memberEnums.ts';
 import { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
 import { QRXDodiOperationType } from '../media/rtcEnums.ts';
 import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
@@ -168,6 +169,24 @@ describe('the meeting screen’s tips', () => {
     vm.onSelfMemberChanged = undefined;
     vm.memberStatusDidChanged(conference, me);
     expect(told).toEqual(['self']);
+  });
+
+  it('an own update is read and told to the bar’s follower before the UDP notice, and the screen redraws last', () => {
+    vm.pageState = {};
+    const conference = meetingService(QRXConferenceServiceProtocol)!.currentConference;
+    Object.assign(conference, { confId: 78n, isMeeting: false });
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    const me = new ConferenceMember(ME);
+    conference.selfMember = me;
+    me.micState = DeviceState.closeBySelf;
+    me.networkQuality = new MemberNetworkQuality(MemberNetworkStatus.disconnect, 1, 1, 5000n);
+    const told: string[] = [];
+    const tip = (): string => (QRXMediaTip.instance.shown ? 'tip shown' : 'no tip');
+    vm.onSelfMemberChanged = () =>
+      told.push(`self: audio closed ${vm.isAudioClosed}, ${vm.selfNetworkQuality === me.networkQuality ? 'network read' : 'no network'}, ${tip()}`);
+    vm.addListener(() => told.push(`redraw: ${tip()}`));
+    vm.memberStatusDidChanged(conference, me);
+    expect(told).toEqual(['self: audio closed true, network read, no tip', 'redraw: tip shown']);
   });
 
   it('a tip without an action only hides when tapped', async () => {

@@ -94,12 +94,9 @@ function BarButton({
 
 /** The bottom tool bar: microphone, camera, members, more and hang-up in the rounded bar, the AI insights button beside it. */
 export function QRXMediaBottomBarWidget(): ReactNode {
-  // Each build by the screen above hands the bar a new mark; the bar's own redraws keep the last one.
-  return (
-    <ShowCaseWidget>
-      <BottomBar build={{}} />
-    </ShowCaseWidget>
-  );
+  // Its guides run through the meeting page's feature-guide host. Each build by the screen above hands the bar a new
+  // mark; the bar's own redraws keep the last one.
+  return <BottomBar build={{}} />;
 }
 
 /** The interview's camera hint around the camera button, run by the bar's guide sequence. */

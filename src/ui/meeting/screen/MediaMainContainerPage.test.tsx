@@ -26,6 +26,7 @@ import {
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
 import { lazyChild } from '../../base/viewmodel/lazyChild.tsx';
 import { ScreenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 
 beforeEach(async () => {
   await S.load('en');
@@ -149,6 +150,43 @@ describe("the page's set-up", () => {
     // The shared content may ask earlier, as it follows the meeting; the set-up's own turn comes right after the start.
     const start = steps.indexOf('init shown:false');
     expect(steps.slice(start, start + 2)).toEqual(['init shown:false', 'rotate shown:true']);
+  });
+});
+
+describe("the page's going", () => {
+  it('logs first, then takes the view model as no longer shown, then disposes it', () => {
+    const log = vi.spyOn(LogUtil, 'waring');
+    const shown = vi.spyOn(QRXMediaMainContainerViewModel.prototype, 'attachPage');
+    const dispose = vi.spyOn(QRXMediaMainContainerViewModel.prototype, 'dispose');
+    const { unmount } = render(<QRXMediaMainContainerPage page={page} />);
+    const order = (calls: number[]): number | undefined => calls.at(-1);
+    unmount();
+    const logged = log.mock.calls.map(([tag, line], i) => (tag === 'MediaMainPage' && String(line).endsWith('dispose') ? log.mock.invocationCallOrder[i]! : 0));
+    const hidden = shown.mock.calls.map(([p], i) => (p === undefined ? shown.mock.invocationCallOrder[i]! : 0));
+    const steps = [
+      ['log', order(logged.filter(Boolean))],
+      ['hidden', order(hidden.filter(Boolean))],
+      ['dispose', order(dispose.mock.invocationCallOrder)],
+    ] as const;
+    expect(steps.every(([, at]) => at !== undefined)).toBe(true);
+    expect([...steps].sort((a, b) => a[1]! - b[1]!).map(([name]) => name)).toEqual(['log', 'hidden', 'dispose']);
+  });
+});
+
+describe("the screen's feature guides", () => {
+  it('run through one host for the whole page: the bars bring none of their own', async () => {
+    const service = QRXMeetingModuleCenter.sharedInstance.getService(QRXConferenceServiceProtocol)!;
+    const running = Object.assign(new Conference(), { confId: 900003n, confName: 'Weekly' });
+    running.selfMember = new ConferenceMember(10001n);
+    running.setClientStatus(ConfClientStatus.onGoing);
+    service.currentConference = running;
+    render(<QRXMediaMainContainerPage page={page} />);
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    expect([
+      Boolean(screen.queryByTestId('top-bar')),
+      Boolean(screen.queryByTestId('bottom-bar-row')),
+      document.querySelectorAll('[data-showcase-overlay]').length,
+    ]).toEqual([true, true, 1]);
   });
 });
 

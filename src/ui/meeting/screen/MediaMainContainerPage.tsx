@@ -35,6 +35,7 @@ import { QrxGalleryPage } from '../pages/gallery/QrxGalleryPage.tsx';
 import { QRXGalleryPageViewModel } from '../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
 import { useBrowserClipboard } from '../../common/clipboard/browserClipboard.ts';
 import { useBackVeto } from '../../controls/page/usePopVeto.ts';
+import { ShowCaseWidget } from '../../controls/guide/ShowCaseWidget.tsx';
 
 const TAG = 'MediaMainPage';
 
@@ -63,12 +64,29 @@ function insetsOf(utils: ScreenUtils): Pick<ScreenMetrics, 'top' | 'bottom' | 'l
 }
 
 /** The floating window the host shows while the meeting is minimised: the small window alone, 90 × 120. */
-function QRXMediaSmallWindowPage({ vm }: { vm: QRXMediaMainContainerViewModel }): ReactNode {
+function QRXMediaSmallWindowPage({ viewModel }: { viewModel: QRXMediaMainContainerViewModel }): ReactNode {
   return (
     <div data-testid="meeting-small-window-page" style={{ position: 'absolute', left: 0, top: 0, width: 90, height: 120 }}>
-      <QRXMediaMasterSmallWidget viewModel={vm.smallWindowViewModel.viewModel} />
+      <QRXMediaMasterSmallWidget viewModel={viewModel.smallWindowViewModel.viewModel} />
     </div>
   );
+}
+
+/**
+ * The page's own view model. Going with the page, the page logs it, the
+ * view model no longer takes itself as shown, and then it is disposed.
+ */
+function ownedScreenViewModel(): { viewModel: QRXMediaMainContainerViewModel; mount(): void; dispose(): void } {
+  const viewModel = new QRXMediaMainContainerViewModel();
+  return {
+    viewModel,
+    mount: () => viewModel.mount(),
+    dispose: () => {
+      logVideoConf(TAG, 'ui', 'dispose');
+      viewModel.attachPage(undefined);
+      viewModel.dispose();
+    },
+  };
 }
 
 /**
@@ -77,16 +95,18 @@ function QRXMediaSmallWindowPage({ vm }: { vm: QRXMediaMainContainerViewModel })
  * never pops it: it minimises.
  */
 export function QRXMediaMainContainerPage({ page }: { page: VeltoPage }): ReactNode {
-  const vm = useOwned(() => new QRXMediaMainContainerViewModel(), []);
-  const aigc = vm.aigcViewModel;
+  const { viewModel } = useOwned(ownedScreenViewModel, []);
+  const aigc = viewModel.aigcViewModel;
   // The gallery's pages live as long as the screen; the gallery shows while its mode is on.
-  const gallery = useOwned(() => new QRXGalleryPageViewModel(vm.speakingLine), []);
+  const gallery = useOwned(() => new QRXGalleryPageViewModel(viewModel.speakingLine), []);
   // The subtitles, the board and the meeting's details copy to the browser's clipboard.
   useBrowserClipboard();
-  useViewModel(vm);
+  useViewModel(viewModel);
   const box = useRef<HTMLDivElement>(null);
+  // The full layout's layer stack: the draggable layers move inside the area it measures.
+  const stackKey = useRef<HTMLDivElement>(null);
   // The info bar's network icon writes itself into the view model's anchor, which the network panel reads.
-  const networkAnchor = vm.networkPanelAnchor as RefObject<HTMLButtonElement | null>;
+  const networkAnchor = viewModel.networkPanelAnchor as RefObject<HTMLButtonElement | null>;
   // Each build refreshes the cached screen metrics; the layers place themselves inside its safe area.
   const utils = useScreenUtils();
   const [screen, setScreen] = useState<ScreenMetrics>(() => ({ width: 390, height: 844, ...insetsOf(utils) }));
@@ -96,26 +116,22 @@ export function QRXMediaMainContainerPage({ page }: { page: VeltoPage }): ReactN
     logVideoConf(TAG, 'ui', 'initState');
     registerConsentContent();
     // The start belongs to this page: a second view model of it (strict mode) waits for the first one's.
-    vm.setStartKey(page);
-    void vm.init(params);
-    vm.attachPage(page);
-    vm.updateAllowRotate();
+    viewModel.setStartKey(page);
+    void viewModel.init(params);
+    viewModel.attachPage(page);
+    viewModel.updateAllowRotate();
     // The page closes at once after its first frame when it has nothing to show.
     const frame = requestAnimationFrame(() => {
-      if (vm.closeAfterFirstFrame) vm.closeMeetingPage();
+      if (viewModel.closeAfterFirstFrame) viewModel.closeMeetingPage();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      logVideoConf(TAG, 'ui', 'dispose');
-      vm.attachPage(undefined);
-    };
-  }, [vm, page, params]);
+    return () => cancelAnimationFrame(frame);
+  }, [viewModel, page, params]);
 
   // The user's back minimises the meeting; the app's own pops (a switch to another call replacing this page) pass.
   const backPressed = useCallback((): boolean => {
-    void vm.onBackPressed();
+    void viewModel.onBackPressed();
     return false;
-  }, [vm]);
+  }, [viewModel]);
   useBackVeto(page, backPressed);
 
   useLayoutEffect(() => {
@@ -125,7 +141,7 @@ export function QRXMediaMainContainerPage({ page }: { page: VeltoPage }): ReactN
     const measure = (): void => {
       const width = element.clientWidth;
       const height = element.clientHeight;
-      vm.layoutChanged(width, height);
+      viewModel.layoutChanged(width, height);
       // A turn of the device measures the screen again, forced: its insets move to other sides.
       const turned = landscape !== width > height;
       landscape = width > height;
@@ -137,97 +153,105 @@ export function QRXMediaMainContainerPage({ page }: { page: VeltoPage }): ReactN
     const observer = new ResizeObserver(measure);
     observer.observe(element);
     return () => observer.disconnect();
-  }, [vm]);
+  }, [viewModel]);
 
   const stage = useCallback(() => box.current, []);
-  const stackSize = useCallback(() => ({ width: box.current?.clientWidth ?? 0, height: box.current?.clientHeight ?? 0 }), []);
+  const stackSize = useCallback(() => ({ width: stackKey.current?.clientWidth ?? 0, height: stackKey.current?.clientHeight ?? 0 }), []);
 
   return (
-    <MainContainerContext.Provider value={vm}>
+    <MainContainerContext.Provider value={viewModel}>
       <AigcViewModelContext.Provider value={aigc}>
         <ScreenMetricsContext.Provider value={screen}>
           <NetworkAnchorContext.Provider value={networkAnchor}>
-            <div
-              ref={box}
-              data-testid="meeting-page"
-              data-gallery={vm.isGalleryMode}
-              data-audio-closed={vm.isAudioClosed}
-              // One tap surface over the whole screen, the small window's too: a tap no layer takes.
-              role="presentation"
-              onClick={() => vm.onMainPageTap()}
-              style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
-            >
-              {vm.isSmallWindow ? (
-                <QRXMediaSmallWindowPage vm={vm} />
-              ) : (
-                <div
-                  data-testid="meeting-full-layout"
-                  data-force-master={QRXMediaForceMasterLayout[vm.forceMasterLayout]}
-                  style={{ position: 'absolute', inset: 0, background: '#121214' }}
-                >
-                  <Layer name="QRXMediaCenterPromptWidget">
-                    <QRXMediaCenterPromptWidget />
-                  </Layer>
-                  <Layer name="QRXMediaMasterWidget">
-                    {/* The main stage, video or shared content, in one box an AI screenshot takes. */}
-                    <div data-screenshot-boundary={vm.masterViewKey} style={{ position: 'absolute', inset: 0 }}>
-                      <QRXMediaMasterWidget />
-                      <QRXMediaForceMasterWidget />
-                    </div>
-                  </Layer>
-                  <Layer name="QRXMediaCallingWidget">
-                    <QRXMediaCallingWidget />
-                  </Layer>
-                  <Layer name="QRXMeetingWaitingRoomWidget">
-                    <QRXMeetingWaitingRoomWidget />
-                  </Layer>
-                  <Layer name="QRXKnowLumoContainerWidget">
-                    <QRXKnowLumoContainerLayer />
-                  </Layer>
-                  <Layer name="QrxGalleryPage">
-                    <GalleryContext.Provider value={gallery}>{vm.isGalleryMode && <QrxGalleryPage />}</GalleryContext.Provider>
-                  </Layer>
-                  <Layer name="QRXMediaToolItemsWidget">
-                    <QRXMediaToolItemsWidget stage={stage} />
-                  </Layer>
-                  <Layer name="QRXWhiteBoardPanelWidget">
-                    <QRXWhiteBoardPanelWidget />
-                  </Layer>
-                  <Layer name="QRXMediaMessagesWidget">
-                    <QRXMediaMessagesWidget />
-                  </Layer>
-                  <Layer name="QRXMediaSmartRecordPannel">
-                    <QRXMediaSmartRecordPannel viewModel={vm.smartRecordViewModel} hidden={vm.isIncoming || aigc.aiPanelInUse} stack={stackSize} />
-                  </Layer>
-                  <Layer name="QRXMediaInterviewSpaceWidget">
-                    <QRXMediaInterviewSpaceWidget stack={stackSize} />
-                  </Layer>
-                  <Layer name="QRXMediaDoubleVideoSmallWideget">
-                    <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
-                  </Layer>
-                  <Layer name="QRXMediaNetworkPanelWidget">
-                    <QRXMediaNetworkPanelWidget />
-                  </Layer>
-                  <Layer name="QRXMediaShotThumbWidget">
-                    <AigcShotThumbLayer stage={stage} />
-                  </Layer>
-                  <Layer name="QRXMediaIncomingPage">
-                    <QRXMediaIncomingPage />
-                  </Layer>
-                  <Layer name="QRXMediaAigcPannel">
-                    <QRXMediaAigcPannel />
-                  </Layer>
-                  <Layer name="QRXMeidaInterruptTip">
-                    <QRXMeidaInterruptTip />
-                  </Layer>
-                  <Layer name="QRXMediaTestItemToolWidget">
-                    <QRXMediaTestItemToolWidget />
-                  </Layer>
-                  {/* The tip floats over the page, above every layer. */}
-                  <QRXMediaTipWidget page={page} />
-                </div>
-              )}
-            </div>
+            {/* The one feature-guide host of the screen: the bars' guides run through it one after another. */}
+            <ShowCaseWidget>
+              <div
+                ref={box}
+                data-testid="meeting-page"
+                data-gallery={viewModel.isGalleryMode}
+                data-audio-closed={viewModel.isAudioClosed}
+                // One tap surface over the whole screen, the small window's too: a tap no layer takes.
+                role="presentation"
+                onClick={() => viewModel.onMainPageTap()}
+                style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
+              >
+                {viewModel.isSmallWindow ? (
+                  <QRXMediaSmallWindowPage viewModel={viewModel} />
+                ) : (
+                  <div
+                    ref={stackKey}
+                    data-testid="meeting-full-layout"
+                    data-force-master={QRXMediaForceMasterLayout[viewModel.forceMasterLayout]}
+                    style={{ position: 'absolute', inset: 0, background: '#121214' }}
+                  >
+                    <Layer name="QRXMediaCenterPromptWidget">
+                      <QRXMediaCenterPromptWidget />
+                    </Layer>
+                    <Layer name="QRXMediaMasterWidget">
+                      {/* The main stage, video or shared content, in one box an AI screenshot takes. */}
+                      <div data-screenshot-boundary={viewModel.masterViewKey} style={{ position: 'absolute', inset: 0 }}>
+                        <QRXMediaMasterWidget />
+                        <QRXMediaForceMasterWidget />
+                      </div>
+                    </Layer>
+                    <Layer name="QRXMediaCallingWidget">
+                      <QRXMediaCallingWidget />
+                    </Layer>
+                    <Layer name="QRXMeetingWaitingRoomWidget">
+                      <QRXMeetingWaitingRoomWidget />
+                    </Layer>
+                    <Layer name="QRXKnowLumoContainerWidget">
+                      <QRXKnowLumoContainerLayer />
+                    </Layer>
+                    <Layer name="QrxGalleryPage">
+                      <GalleryContext.Provider value={gallery}>{viewModel.isGalleryMode && <QrxGalleryPage />}</GalleryContext.Provider>
+                    </Layer>
+                    <Layer name="QRXMediaToolItemsWidget">
+                      <QRXMediaToolItemsWidget stage={stage} />
+                    </Layer>
+                    <Layer name="QRXWhiteBoardPanelWidget">
+                      <QRXWhiteBoardPanelWidget />
+                    </Layer>
+                    <Layer name="QRXMediaMessagesWidget">
+                      <QRXMediaMessagesWidget />
+                    </Layer>
+                    <Layer name="QRXMediaSmartRecordPannel">
+                      <QRXMediaSmartRecordPannel
+                        viewModel={viewModel.smartRecordViewModel}
+                        hidden={viewModel.isIncoming || aigc.aiPanelInUse}
+                        stack={stackSize}
+                      />
+                    </Layer>
+                    <Layer name="QRXMediaInterviewSpaceWidget">
+                      <QRXMediaInterviewSpaceWidget stack={stackSize} />
+                    </Layer>
+                    <Layer name="QRXMediaDoubleVideoSmallWideget">
+                      <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
+                    </Layer>
+                    <Layer name="QRXMediaNetworkPanelWidget">
+                      <QRXMediaNetworkPanelWidget />
+                    </Layer>
+                    <Layer name="QRXMediaShotThumbWidget">
+                      <AigcShotThumbLayer stage={stage} />
+                    </Layer>
+                    <Layer name="QRXMediaIncomingPage">
+                      <QRXMediaIncomingPage />
+                    </Layer>
+                    <Layer name="QRXMediaAigcPannel">
+                      <QRXMediaAigcPannel />
+                    </Layer>
+                    <Layer name="QRXMeidaInterruptTip">
+                      <QRXMeidaInterruptTip />
+                    </Layer>
+                    <Layer name="QRXMediaTestItemToolWidget">
+                      <QRXMediaTestItemToolWidget />
+                    </Layer>
+                    {/* The tip floats over the page, above every layer. */}
+                    <QRXMediaTipWidget page={page} />
+                  </div>
+                )}
+              </div>
+            </ShowCaseWidget>
           </NetworkAnchorContext.Provider>
         </ScreenMetricsContext.Provider>
       </AigcViewModelContext.Provider>

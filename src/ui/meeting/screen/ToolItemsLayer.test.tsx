@@ -6,6 +6,7 @@ import { QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStat
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { MainContainerContext } from './meetingScreenContext.ts';
 import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
+import { ShowCaseWidget } from '../../controls/guide/ShowCaseWidget.tsx';
 
 beforeEach(async () => {
   await S.load('en');
@@ -23,6 +24,7 @@ describe('the tool layer', () => {
       <MainContainerContext.Provider value={vm}>
         <QRXMediaToolItemsWidget stage={() => null} />
       </MainContainerContext.Provider>,
+      { wrapper: ShowCaseWidget },
     );
     const keys = [vm.topBarKey, vm.videoListKey, vm.infoBarKey, vm.bottomBarKey, vm.statusNoticeKey, vm.edgeBarKey];
     const places = () => keys.map((key) => key.current);

@@ -6,6 +6,7 @@ import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/confer
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { MainContainerContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 import { QRXMediaTopBarWidget } from './TopBars.tsx';
+import { ShowCaseWidget } from '../../controls/guide/ShowCaseWidget.tsx';
 
 beforeEach(async () => {
   await S.load('en');
@@ -22,6 +23,7 @@ function renderBar(vm: QRXMediaMainContainerViewModel, width: number, height: nu
         <QRXMediaTopBarWidget />
       </ScreenMetricsContext.Provider>
     </MainContainerContext.Provider>,
+    { wrapper: ShowCaseWidget },
   );
 }
 

@@ -114,15 +114,13 @@ export function QRXMediaTopBarWidget(): ReactNode {
   const padlock = <EncryptPadlock enhanced={bar.isEnhancedEncrypt} />;
   if (main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting) {
     return (
-      <ShowCaseWidget>
-        <div data-testid="top-bar" style={{ height: 44, display: 'flex', alignItems: 'center', color: '#FFFFFF' }}>
-          {bar.showMini ? mini : EMPTY_ITEM}
-          {EMPTY_ITEM}
-          <div style={{ flex: 1, textAlign: 'center' }}>{padlock}</div>
-          <div style={{ width: 46 }}>{camera}</div>
-          {volume}
-        </div>
-      </ShowCaseWidget>
+      <div data-testid="top-bar" style={{ height: 44, display: 'flex', alignItems: 'center', color: '#FFFFFF' }}>
+        {bar.showMini ? mini : EMPTY_ITEM}
+        {EMPTY_ITEM}
+        <div style={{ flex: 1, textAlign: 'center' }}>{padlock}</div>
+        <div style={{ width: 46 }}>{camera}</div>
+        {volume}
+      </div>
     );
   }
   const left: ReactNode[] = [];
@@ -134,29 +132,27 @@ export function QRXMediaTopBarWidget(): ReactNode {
   while (left.length < right.length) left.push(<div key={`pad-left-${left.length}`} style={{ width: 46 }} />);
   while (right.length < left.length) right.unshift(<div key={`pad-right-${right.length}`} style={{ width: 46 }} />);
   return (
-    <ShowCaseWidget>
-      <div data-testid="top-bar" style={{ height: 44, position: 'relative', display: 'flex', alignItems: 'center', color: '#FFFFFF' }}>
-        <div style={{ display: 'flex' }}>{left}</div>
-        <div style={{ flex: 1 }} />
-        <div style={{ display: 'flex' }}>{right}</div>
-        <div
-          style={{
-            position: 'absolute',
-            left: '50%',
-            transform: 'translateX(-50%)',
-            maxWidth: 200,
-            fontSize: 19,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            textAlign: 'center',
-          }}
-        >
-          {padlock}
-          <span data-testid="top-bar-title">{bar.title}</span>
-        </div>
+    <div data-testid="top-bar" style={{ height: 44, position: 'relative', display: 'flex', alignItems: 'center', color: '#FFFFFF' }}>
+      <div style={{ display: 'flex' }}>{left}</div>
+      <div style={{ flex: 1 }} />
+      <div style={{ display: 'flex' }}>{right}</div>
+      <div
+        style={{
+          position: 'absolute',
+          left: '50%',
+          transform: 'translateX(-50%)',
+          maxWidth: 200,
+          fontSize: 19,
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          textAlign: 'center',
+        }}
+      >
+        {padlock}
+        <span data-testid="top-bar-title">{bar.title}</span>
       </div>
-    </ShowCaseWidget>
+    </div>
   );
 }
 

@@ -13,6 +13,7 @@ import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/scree
 import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
 import { QRXMediaBottomBarWidget } from './BottomBar.tsx';
 import { MainContainerContext } from './meetingScreenContext.ts';
+import { ShowCaseWidget } from '../../controls/guide/ShowCaseWidget.tsx';
 
 /** The screen above the bar: as the tool layer, it builds the bar again on every change of the main view model. */
 function ToolLayer({ main }: { main: BaseViewModel }): ReactNode {
@@ -36,6 +37,7 @@ export function renderBottomBar<M extends object, A extends object>(
     <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
       {aigc ? <AigcViewModelContext.Provider value={aigc as unknown as QRXMediaAigcViewModel}>{bar}</AigcViewModelContext.Provider> : bar}
     </MainContainerContext.Provider>,
+    { wrapper: ShowCaseWidget },
   );
   return { main, aigc };
 }

@@ -107,6 +107,8 @@ export class SearchMemberState2 {
 /** A page that shows a member view model's members: it hears when the members were ordered anew around a new main member. */
 export interface ConferenceEventListener {
   conferenceMembersReordered(): void;
+  /** The conference ended while the page shows its members. */
+  onConferenceEnded?(conference: Conference): void;
 }
 
 const SHARE_TILE_KINDS = new Set([QRXMeetingForceMasterType.speaker, QRXMeetingForceMasterType.all, QRXMeetingForceMasterType.none]);
@@ -292,9 +294,10 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.notifyMembersReordered();
   }
 
-  /** The conference ended: logged by its record's text form (ids and states, no names). */
+  /** The conference ended: logged by its record's text form (ids and states, no names), and told to the page while it lives. */
   conferenceDidEnd(conference: Conference): void {
     logVideoConf(TAG, 'end', `[onConferenceEnded] conference: ${conference.toString()}`);
+    this.eventListener?.deref()?.onConferenceEnded?.(conference);
   }
 
   /** The page that shows these members from now on (the one attached before is let go). */

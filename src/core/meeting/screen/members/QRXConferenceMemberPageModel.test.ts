@@ -176,6 +176,13 @@ describe('the member sheet', () => {
     expect([member.displayName, member.phone, entity.name]).toEqual(['Chen Yu', '1380001', '<em>Chen</em> Yu']);
   });
 
+  it('closes when the meeting ends while it shows', async () => {
+    const ended = service.endConferenceLocally(service.currentConference, 'memberSheet');
+    await pass(3000);
+    await ended;
+    expect([closes, model.isClosed]).toEqual([[false], true]);
+  });
+
   it('closes once: the panel close first, a later close does nothing', () => {
     model.closeAll(true);
     model.closeAll();

@@ -99,6 +99,10 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   conferenceDidChanged(): void {
     this.loadMemberStates();
   }
+  /** The meeting ended: the member page has nothing left to show and closes. */
+  onConferenceEnded(): void {
+    this.closeAll();
+  }
   /** The list was ordered anew around a new main member: the sections are read again. */
   conferenceMembersReordered(): void {
     this.loadMemberStates();
