@@ -133,7 +133,8 @@ describe("the interviewer's camera hint when the bar is laid out anew", () => {
 
   it('takes the hint down and shows it again 200 ms later around the camera button at its new place', async () => {
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-      const left = this.querySelector('[data-testid="bottom-bar-camera"]') ? cameraButtonLeft() : 0;
+      const camera = this.matches('[data-testid="bottom-bar-camera"]') || this.querySelector('[data-testid="bottom-bar-camera"]') !== null;
+      const left = camera ? cameraButtonLeft() : 0;
       return {
         left,
         top: 700,
@@ -174,6 +175,14 @@ describe("the interviewer's camera hint when the bar is laid out anew", () => {
     // The hint's tap area moved as far as the camera button did.
     expect(cameraButtonLeft()).not.toBe(leftBefore);
     expect(Number.parseFloat(hintTarget()!) - Number.parseFloat(first!)).toBe(cameraButtonLeft() - leftBefore);
+
+    // A build that leaves the camera button where it was keeps the hint up: it does not blink with every change.
+    const shownAt = hintTarget();
+    for (const wait of [0, 50, 200]) {
+      act(() => main.notifyIfActive());
+      await act(() => vi.advanceTimersByTimeAsync(wait));
+      expect(hintTarget()).toBe(shownAt);
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { insetsAll } from '../../../core/controls/geometry/geometry.ts';
 import { S } from '../../../core/intl/S.ts';
 import { MoreTagType, QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
@@ -127,15 +127,34 @@ function useCameraGuide(main: QRXMediaMainContainerViewModel): CameraGuideBar {
   return guide;
 }
 
-/** A new build by the screen above may move the camera button: after its frame, the hint is shown again at the button's new place. */
-function useGuideFollowsBuilds(guide: CameraGuideBar, build: object): void {
+/**
+ * A new build by the screen above may move the camera button: after its frame, the hint is shown again at the
+ * button's new place. A build that left the button where it was keeps the hint up: taking it down on every change
+ * of the screen made it blink, and gone for a moment whenever the user looked.
+ */
+function useGuideFollowsBuilds(guide: CameraGuideBar, build: object, row: RefObject<HTMLDivElement | null>): void {
   const last = useRef(build);
+  const place = useRef<string | undefined>(undefined);
   useEffect(() => {
-    if (last.current === build) return;
+    const cameraPlace = (): string | undefined => {
+      const camera = row.current?.querySelector('[data-testid="bottom-bar-camera"]');
+      if (!camera) return undefined;
+      const r = camera.getBoundingClientRect();
+      return `${r.left},${r.top},${r.width},${r.height}`;
+    };
+    if (last.current === build) {
+      place.current = cameraPlace();
+      return;
+    }
     last.current = build;
-    const frame = requestAnimationFrame(() => guide.onBarRebuilt());
+    const frame = requestAnimationFrame(() => {
+      const now = cameraPlace();
+      if (now !== undefined && now === place.current) return;
+      place.current = now;
+      guide.onBarRebuilt();
+    });
     return () => cancelAnimationFrame(frame);
-  }, [guide, build]);
+  }, [guide, build, row]);
 }
 
 function BottomBar({ build }: { build: object }): ReactNode {
@@ -157,7 +176,8 @@ function BottomBar({ build }: { build: object }): ReactNode {
       ? 'images/meeting/bottom_bar_cam_mute.svg'
       : 'images/meeting/bottom_bar_cam_normal.svg';
   const layout = bottomBarLayout({ waitingRoomStatus: main.waitingRoomStatus, isMultiParty: main.isMultiParty, aigcEntry: main.aigcEnabled });
-  useGuideFollowsBuilds(cameraGuide, build);
+  const row = useRef<HTMLDivElement>(null);
+  useGuideFollowsBuilds(cameraGuide, build, row);
   // A tap on the highlighted camera button (the hint's tap area covers it) answers the hint and switches the camera.
   const highlightTap = (): void => {
     cameraGuide.onHighlightTapped();
@@ -265,7 +285,7 @@ function BottomBar({ build }: { build: object }): ReactNode {
     }
   };
   return (
-    <div data-testid="bottom-bar-row" style={{ display: 'flex', alignItems: 'center', gap: AIGC_BUTTON_GAP }}>
+    <div ref={row} data-testid="bottom-bar-row" style={{ display: 'flex', alignItems: 'center', gap: AIGC_BUTTON_GAP }}>
       {layout.showAigcButton && aigc && <AigcBottomBarButton aigc={aigc} />}
       <div
         data-testid="bottom-bar"

@@ -57,11 +57,13 @@ describe('the centre prompt', () => {
   it.each([
     { layout: 'under the portrait', showPortrait: true },
     { layout: 'alone', showPortrait: false },
-  ])('cuts a text too long for the screen with an ellipsis, $layout', ({ showPortrait }) => {
-    draw({ showPortrait, promptText: 'The meeting ended because the host ended it for everyone' });
-    const text = screen.getByTestId('centre-prompt-text').style;
+  ])('keeps the text’s own line breaks and cuts a line too long for the screen with an ellipsis, $layout', ({ showPortrait }) => {
+    draw({ showPortrait, promptText: 'Screen sharing is paused\n(The sharing window is closed/minimized)' });
+    const node = screen.getByTestId('centre-prompt-text');
+    const text = node.style;
+    expect(node.textContent).toBe('Screen sharing is paused\n(The sharing window is closed/minimized)');
     expect([text.whiteSpace, text.overflow, text.textOverflow, text.maxWidth, text.boxSizing, text.padding]).toEqual([
-      'nowrap',
+      'pre',
       'hidden',
       'ellipsis',
       '100%',

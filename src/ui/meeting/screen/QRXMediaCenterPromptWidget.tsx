@@ -9,7 +9,7 @@ import { useMainContainer } from './meetingScreenContext.ts';
 
 const NOBODY_SPEAKS = new ValueNotifier(false);
 
-/** The one prompt text: a line as wide as the screen less its paddings, cut with an ellipsis when longer. */
+/** The one prompt text: its own lines as wide as the screen less its paddings, each cut with an ellipsis when longer. */
 const promptTextStyle = {
   color: '#FFFFFF',
   fontSize: 16,
@@ -17,7 +17,7 @@ const promptTextStyle = {
   padding: '0 15px',
   maxWidth: '100%',
   boxSizing: 'border-box',
-  whiteSpace: 'nowrap',
+  whiteSpace: 'pre',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 } as const;
