@@ -1143,8 +1143,9 @@ export class QRXMediaMainContainerViewModel
     const own = conference.selfMember !== undefined && member.uid === conference.selfMember.uid;
     if (own) {
       const self = current.selfMember;
-      this.isAudioClosed = self === undefined || self.micState !== DeviceState.open;
-      this.isVideoClosed = self === undefined || self.camState !== DeviceState.open;
+      // Without an own member on the current conference neither reads closed.
+      this.isAudioClosed = self !== undefined && self.micState !== DeviceState.open;
+      this.isVideoClosed = self !== undefined && self.camState !== DeviceState.open;
       this.isLeaveTemporary = self?.isTempLeave ?? false;
       const quality = conference.selfMember?.networkQuality;
       this.selfNetworkQuality = quality?.status === undefined ? undefined : quality;

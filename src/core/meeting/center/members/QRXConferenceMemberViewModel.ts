@@ -129,12 +129,12 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   /** The suggestions: members of the meeting's group chat who are not in it. */
   _groupMemberState = new GroupMemberState();
   rejectScheduleMemberState = new RejectScheduleMemberState();
+  #searchMemberState: SearchMemberState2 | undefined;
   videoMembers: ConferenceMember[] = [];
   skippedVideoIndex = NO_SKIPPED_INDEX;
   /** Members the video service was last told are visible. */
   visibleMembers: readonly ConferenceMember[] = [];
 
-  #searchMemberState: SearchMemberState2 | undefined;
   private readonly searchRunner = new MemberSearchRunner();
   /** The page showing these members, held weakly: the last one attached. */
   private eventListener: WeakRef<ConferenceEventListener> | undefined;
