@@ -121,7 +121,7 @@ describe('a live cast as its host and a viewer see it, walked in strict mode', (
 
       // The host app's member menu of the live now names Chen, on the app's action sheet.
       await page.getByLabel(`Engine ${lin.id} live cast`).getByRole('button', { name: 'Live member menu' }).click();
-      await lin.frame.getByTestId('modal-barrier').getByText('Chen Yu', { exact: true }).waitFor({ timeout: 15_000 });
+      await lin.frame.getByTestId('modal-barrier').getByText('Chen Yu', { exact: true }).first().waitFor({ timeout: 15_000 });
       expect(await page.getByLabel(`Engine ${lin.id} live cast`).getByLabel('Live cast answer').textContent()).toBe('');
     },
     180_000,

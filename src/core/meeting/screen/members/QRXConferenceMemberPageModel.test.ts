@@ -176,11 +176,12 @@ describe('the member sheet', () => {
     expect([member.displayName, member.phone, entity.name]).toEqual(['Chen Yu', '1380001', '<em>Chen</em> Yu']);
   });
 
-  it('closes when the meeting ends while it shows', async () => {
+  it('hears the meeting end while it shows, and leaves its closing to the meeting screen that goes over it', async () => {
+    const heard = vi.spyOn(model, 'onConferenceEnded');
     const ended = service.endConferenceLocally(service.currentConference, 'memberSheet');
     await pass(3000);
     await ended;
-    expect([closes, model.isClosed]).toEqual([[false], true]);
+    expect([heard.mock.calls.length, closes, model.isClosed]).toEqual([1, [], false]);
   });
 
   it('closes once: the panel close first, a later close does nothing', () => {

@@ -99,9 +99,12 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   conferenceDidChanged(): void {
     this.loadMemberStates();
   }
-  /** The meeting ended: the member page has nothing left to show and closes. */
+  /**
+   * The meeting ended: a running search is dropped. The page itself goes with the meeting screen, which closes
+   * over it: popping it here as well took a second page off the stack, under the screen that had already gone.
+   */
   onConferenceEnded(): void {
-    this.closeAll();
+    this.cancelSearch();
   }
   /** The list was ordered anew around a new main member: the sections are read again. */
   conferenceMembersReordered(): void {

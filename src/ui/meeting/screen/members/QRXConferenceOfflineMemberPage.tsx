@@ -41,18 +41,18 @@ function QRXConferenceOfflineMemberCell(props: { member: ConferenceMember; viewM
 }
 
 /** The room's attendees as the room reported them, or a wait text while it has named none. */
-function QRXConferenceOfflineMemberList({ vm }: { vm: QRXConferenceOfflineMemberViewModel }): ReactNode {
+function QRXConferenceOfflineMemberList({ viewModel }: { viewModel: QRXConferenceOfflineMemberViewModel }): ReactNode {
   const t = S.current;
   return (
     <div style={{ flex: 1, overflow: 'auto', overscrollBehavior: 'none', display: 'flex', flexDirection: 'column' }} onPointerDown={(e) => e.stopPropagation()}>
-      {vm.members.length === 0 ? (
+      {viewModel.members.length === 0 ? (
         <div
           style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: cssColor(0xff9a9c9e), fontSize: 16, textAlign: 'center' }}
         >
           {t.identifying_please_check_later}
         </div>
       ) : (
-        vm.members.map((m) => <QRXConferenceOfflineMemberCell key={String(m.uid)} member={m} viewModel={vm} />)
+        viewModel.members.map((m) => <QRXConferenceOfflineMemberCell key={String(m.uid)} member={m} viewModel={viewModel} />)
       )}
     </div>
   );
@@ -78,12 +78,12 @@ export function QRXConferenceOfflineMemberPage({
   const closePage = (): void => NavigatorUtil.instance.popIfTopRoute();
   // The page hears its room's conference events; the view model holds it weakly, so the page keeps it.
   const [events] = useState<OfflineMemberEventListener>(() => ({ roomMemberLeft: () => panelController.closePanel() }));
-  const vm = useOwned(() => {
+  const viewModel = useOwned(() => {
     const made = new QRXConferenceOfflineMemberViewModel(uid);
     made.attachEventListener(events);
     return made;
   }, [uid]);
-  useViewModel(vm);
+  useViewModel(viewModel);
   const { height } = useWindowSize();
   // The system back slides the panel away first; the page goes once it has.
   const back = useCallback((): boolean => {
@@ -95,7 +95,7 @@ export function QRXConferenceOfflineMemberPage({
   const _refresh = (): void => {
     _controller.reset();
     _controller.forward();
-    void vm.refresh(OfflineMemberRefreshType.manual);
+    void viewModel.refresh(OfflineMemberRefreshType.manual);
   };
   const t = S.current;
   const icon = { background: 'none', border: 'none', padding: 0, position: 'absolute', top: 16 } as const;
@@ -119,7 +119,7 @@ export function QRXConferenceOfflineMemberPage({
               data-testid="room-attendees-subtitle"
               style={{ color: cssColor(0xffa0a0a3), fontSize: 12, whiteSpace: 'nowrap', textOverflow: 'ellipsis', overflow: 'hidden' }}
             >
-              {`${vm.room?.name ?? ''}（${vm.members.length}${t.meeting_room_participants}）`}
+              {`${viewModel.room?.name ?? ''}（${viewModel.members.length}${t.meeting_room_participants}）`}
             </div>
           </div>
           <button type="button" aria-label="refresh" data-testid="room-attendees-refresh" onClick={_refresh} style={{ ...icon, right: 52 }}>
@@ -134,7 +134,7 @@ export function QRXConferenceOfflineMemberPage({
         <div style={{ height: 40, background: cssColor(0xff2d2d30), color: cssColor(0xff77787a), fontSize: 16, display: 'flex', alignItems: 'center' }}>
           {t.data_for_reference}
         </div>
-        <QRXConferenceOfflineMemberList vm={vm} />
+        <QRXConferenceOfflineMemberList viewModel={viewModel} />
       </div>
     </QrxSlidingBottomWidget>
   );
