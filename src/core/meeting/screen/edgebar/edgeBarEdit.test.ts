@@ -27,12 +27,8 @@ describe('the edge bar’s annotate button', () => {
     );
   });
 
-  it('a board started on a phone is grey and only says so, as its screen is', () => {
-    expect(edgeBarEditLook(member('iphone', QRXMeetingForceMasterType.whiteBoard))).toEqual({
-      normal: EDGE_BAR_EDIT_ICONS.grey,
-      pressed: EDGE_BAR_EDIT_ICONS.grey,
-      mobileSharer: true,
-    });
+  it('a board started on a phone takes drawing', () => {
+    expect(edgeBarEditLook(member('iphone', QRXMeetingForceMasterType.whiteBoard)).mobileSharer).toBe(false);
   });
 
   it.each([

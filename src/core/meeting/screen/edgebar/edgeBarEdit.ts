@@ -17,9 +17,14 @@ export interface EdgeBarEditLook {
   readonly mobileSharer: boolean;
 }
 
-/** How the annotate button looks for the member who shares: whatever a phone shares, screen or board, takes no annotation. */
+/**
+ * How the annotate button looks for the member who shares. A phone's screen
+ * takes no annotation; a board, whichever client started it, takes drawing: the
+ * user's desktop may start one in a meeting the phone is in, and the phone's
+ * member record is then the board's sharer.
+ */
 export function edgeBarEditLook(sharer: ConferenceMember | undefined): EdgeBarEditLook {
-  const mobileSharer = sharer?.isMobileClient === true;
+  const mobileSharer = sharer?.isMobileClient === true && sharer.localForceMasterType === QRXMeetingForceMasterType.shareScreen;
   return mobileSharer
     ? { normal: EDGE_BAR_EDIT_ICONS.grey, pressed: EDGE_BAR_EDIT_ICONS.grey, mobileSharer }
     : { normal: EDGE_BAR_EDIT_ICONS.normal, pressed: EDGE_BAR_EDIT_ICONS.pressed, mobileSharer };
