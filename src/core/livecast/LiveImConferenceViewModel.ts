@@ -2,8 +2,6 @@ import { LogUtil } from '../base/log/LogUtil.ts';
 import { reportEmojiSent } from './liveEmojiReport.ts';
 import type { MessageContent } from '../message/meetingchat/meetingChatContents.ts';
 import { EventHandler } from '../meeting/center/EventHandler.ts';
-import { EmotionType } from '../message/emoticon/EmotionModels.ts';
-import { EmotionsManager } from '../message/emoticon/EmotionsManager.ts';
 import { BaseViewModel } from '../base/viewmodel/BaseViewModel.ts';
 import { UserManager } from '../common/user/UserManager.ts';
 import type { LiveChatMsg } from './liveChat.ts';
@@ -85,8 +83,8 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
     private readonly history: LiveChatHistory = liveChatHistory(),
   ) {
     super();
-    // The chat lines' faces are drawn from the emotion store.
-    void EmotionsManager.instance.loadGroup(EmotionType.normal);
+    // The chat lines' faces come from the emotion store, loaded with the emoji picker: starting the whole store with
+    // the chat (its saved order and dynamic sets) kept a joining guest from the host's member sheet.
   }
 
   get #cid(): bigint | undefined {
