@@ -184,9 +184,15 @@ describe('the start actions', () => {
     const replaced = vi.spyOn(NavigatorUtil.instance, 'popAndPushNamed').mockImplementation(() => queueMicrotask(() => void fresh.init(undefined)));
     const joins = () => server.commands.filter((c) => c.key === 'multimedia:join').length;
     const before = joins();
+    const joined = vi.spyOn(service, 'joinConference');
+    const checked = vi.spyOn(service, 'joinConferenceAndHandleConflict');
     await startFromParams(vm, params('direct_join', { cid: Number(target.cid), is_meeting: true, media_type: 2 }));
     await pass(6000);
     expect([joins() - before, replaced.mock.calls]).toEqual([1, [['MediaMainContainerPage', { animated: '1' }]]]);
+    // Once the running call has ended the conference is joined straight away, with no second round of conflict checks.
+    expect([joined.mock.calls.map(([c]) => c.confId), checked.mock.calls.length]).toEqual([[target.cid], 0]);
+    joined.mockRestore();
+    checked.mockRestore();
     expect([service.currentConference.confId, service.currentConference.confStatus, closedScreens]).toEqual([target.cid, ConfClientStatus.onGoing, 0]);
     // The fresh page shows the new conference instead of closing at once.
     expect(fresh.closeAfterFirstFrame).toBe(false);

@@ -66,13 +66,13 @@ export async function startFromParams(vm: QRXMediaMainContainerViewModel, params
       vm.isIncoming = false;
       ops.createSelfMember(conference!);
       vm.refreshFromConference(conference!);
-      // A running conference, the same one too, is hung up first; the join follows its end.
+      // A running conference, the same one too, is hung up first; the join follows its end, when nothing here runs
+      // any more that a conflict check would have to weigh.
       if (current.confId !== 0n && !current.isPlaceholderConf && current.confStatus !== undefined && !current.isEnded) {
         switchToConference(
           vm,
           conference!,
-          () =>
-            void ops.joinConferenceAndHandleConflict(conference!).catch((error: unknown) => logVideoConf(TAG, 'join', `direct join failed: ${String(error)}`)),
+          () => void service.joinConference(conference!).catch((error: unknown) => logVideoConf(TAG, 'join', `direct join failed: ${String(error)}`)),
         );
       } else await ops.joinConferenceAndHandleConflict(conference!);
       break;

@@ -14,7 +14,12 @@ import {
   QRXConferenceOfflineMemberViewModel,
   type OfflineMemberEventListener,
   ROOM_ATTENDEES_ROUTE,
+  openOfflineMemberPage,
 } from '../../../../core/meeting/screen/members/QRXConferenceOfflineMemberViewModel.ts';
+import { FROM, QRXConferenceMemberViewModel } from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
+import { ConferenceMemberManageDelegate } from '../../../../core/meeting/manage/ConferenceMemberManageDelegate.ts';
+import { meetingMemberMenuTarget } from '../../../../core/meeting/manage/memberMenuTarget.ts';
+import { meetingRenameRequests } from '../../../../core/meeting/screen/renameRequests.ts';
 import { memberDisplayText } from '../../../../core/meeting/screen/members/memberCellView.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
@@ -74,6 +79,15 @@ export function QRXConferenceOfflineMemberPage({
   const onTurnTick = useCallback((value: number) => setRotationAngle(value * 2 * 3.14159265), []);
   const _controller = useAnimationController(REFRESH_TURN_MS, 0, onTurnTick);
   const [panelController] = useState(() => new PanelController());
+  // The member menu made with the page, over member-list data that is never mounted: the attendee rows take no tap.
+  const [_manageDelegate] = useState(
+    () =>
+      new ConferenceMemberManageDelegate(
+        meetingMemberMenuTarget(new QRXConferenceMemberViewModel(FROM.MEMBER_LIST), openOfflineMemberPage),
+        (initial) => meetingRenameRequests.ask(initial),
+        1n,
+      ),
+  );
   // The back and close icons leave at once; the panel's own close (drag, backdrop, system back) slides first, then leaves the same way.
   const closePage = (): void => NavigatorUtil.instance.popIfTopRoute();
   // The page hears its room's conference events; the view model holds it weakly, so the page keeps it.
