@@ -135,9 +135,9 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   /** Members the video service was last told are visible. */
   visibleMembers: readonly ConferenceMember[] = [];
 
-  private readonly searchRunner = new MemberSearchRunner();
   /** The page showing these members, held weakly: the last one attached. */
   private eventListener: WeakRef<ConferenceEventListener> | undefined;
+  private readonly searchRunner = new MemberSearchRunner();
 
   constructor(readonly from: FROM = FROM.VIDEO_LIST) {
     super();
