@@ -173,7 +173,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     LogUtil.waring(TAG, `init fromMin:${this.fromMin} confData:<${this.confData.length} chars>`);
     const wrapper = this.wrapper;
     wrapper.addListener(this);
-    Api2AppReceivers.instance.set('LiveConferenceViewModel', this);
+    Api2AppReceivers.instance.set('liveConferenceViewModel', this);
     if (wrapper.created && this.currentMember.member?.camState === DeviceState.open) void wrapper.startLocalPreview();
   }
 
@@ -202,7 +202,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   #follow(service: QRXLiveCastService): void {
     service.mount();
     service.registerListener(this);
-    Api2AppReceivers.instance.set('QRXLiveCastService', service);
+    Api2AppReceivers.instance.set('liveCastService', service);
     this.membersViewModel.mount();
     service.registerListener(this.liveImViewModel);
     // A one-shot that outlives the page: the member refresh is asked for even when the page went meanwhile.
@@ -715,8 +715,8 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     this.liveService?.unregisterListener(this.liveImViewModel);
     this.liveService?.dispose();
     const receivers = Api2AppReceivers.instance;
-    if (receivers.get('LiveConferenceViewModel') === this) receivers.set('LiveConferenceViewModel', undefined);
-    if (receivers.get('QRXLiveCastService') === this.liveService) receivers.set('QRXLiveCastService', undefined);
+    if (receivers.get('liveConferenceViewModel') === this) receivers.set('liveConferenceViewModel', undefined);
+    if (receivers.get('liveCastService') === this.liveService) receivers.set('liveCastService', undefined);
     this.liveImViewModel.dispose();
     this.membersViewModel.dispose();
     super.dispose();
