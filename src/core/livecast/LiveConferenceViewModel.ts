@@ -10,7 +10,6 @@ import { decodeBase64Text } from '../common/utils/base64Text.ts';
 import { Api2AppReceivers } from '../im/framework/dispatch/Api2AppReceivers.ts';
 import { LocalReportType, ReportData, uploadLocalReport } from '../common/report/reports.ts';
 import { S } from '../intl/S.ts';
-import { readConferenceJson } from '../meeting/center/conferenceJson.ts';
 import type { ConferenceMember } from '../meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, LiveRole } from '../meeting/conference/memberEnums.ts';
 import {
@@ -603,7 +602,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
         if (map && c) {
           if (isJsonObject(map['conf_info'])) {
             try {
-              readConferenceJson(c, map['conf_info']);
+              c.updateFromJson(map['conf_info']);
             } catch (error) {
               LogUtil.error(RECEIVER, `conf_info not read: ${errorOutline(error)}`);
             }
