@@ -438,7 +438,6 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     if (!service || !member) return;
     void request(service, member);
     member[field] = member[field] === DeviceState.open ? DeviceState.closeBySelf : DeviceState.open;
-    if (field === 'camState' && member.camState === DeviceState.open) void this.wrapper.startLocalPreview();
     // Before the live the member's own change redraws the preparation; later the server's member change does.
     if (this.viewState === LiveCastViewState.prepare) this._updateView();
     this.#report('70001.4.11', {
