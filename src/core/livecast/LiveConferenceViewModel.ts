@@ -10,7 +10,6 @@ import { decodeBase64Text } from '../common/utils/base64Text.ts';
 import { Api2AppReceivers } from '../im/framework/dispatch/Api2AppReceivers.ts';
 import { LocalReportType, ReportData, uploadLocalReport } from '../common/report/reports.ts';
 import { S } from '../intl/S.ts';
-import { readConferenceJson } from '../meeting/center/conferenceJson.ts';
 import type { ConferenceMember } from '../meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, LiveRole } from '../meeting/conference/memberEnums.ts';
 import {
@@ -173,7 +172,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     LogUtil.waring(TAG, `init fromMin:${this.fromMin} confData:<${this.confData.length} chars>`);
     const wrapper = this.wrapper;
     wrapper.addListener(this);
-    Api2AppReceivers.instance.set('LiveConferenceViewModel', this);
+    Api2AppReceivers.instance.set('liveConferenceViewModel', this);
     if (wrapper.created && this.currentMember.member?.camState === DeviceState.open) void wrapper.startLocalPreview();
   }
 
@@ -202,7 +201,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   #follow(service: QRXLiveCastService): void {
     service.mount();
     service.registerListener(this);
-    Api2AppReceivers.instance.set('QRXLiveCastService', service);
+    Api2AppReceivers.instance.set('liveCastService', service);
     this.membersViewModel.mount();
     service.registerListener(this.liveImViewModel);
     // A one-shot that outlives the page: the member refresh is asked for even when the page went meanwhile.
@@ -439,7 +438,6 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     if (!service || !member) return;
     void request(service, member);
     member[field] = member[field] === DeviceState.open ? DeviceState.closeBySelf : DeviceState.open;
-    if (field === 'camState' && member.camState === DeviceState.open) void this.wrapper.startLocalPreview();
     // Before the live the member's own change redraws the preparation; later the server's member change does.
     if (this.viewState === LiveCastViewState.prepare) this._updateView();
     this.#report('70001.4.11', {
@@ -603,7 +601,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
         if (map && c) {
           if (isJsonObject(map['conf_info'])) {
             try {
-              readConferenceJson(c, map['conf_info']);
+              c.updateFromJson(map['conf_info']);
             } catch (error) {
               LogUtil.error(RECEIVER, `conf_info not read: ${errorOutline(error)}`);
             }
@@ -715,8 +713,8 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     this.liveService?.unregisterListener(this.liveImViewModel);
     this.liveService?.dispose();
     const receivers = Api2AppReceivers.instance;
-    if (receivers.get('LiveConferenceViewModel') === this) receivers.set('LiveConferenceViewModel', undefined);
-    if (receivers.get('QRXLiveCastService') === this.liveService) receivers.set('QRXLiveCastService', undefined);
+    if (receivers.get('liveConferenceViewModel') === this) receivers.set('liveConferenceViewModel', undefined);
+    if (receivers.get('liveCastService') === this.liveService) receivers.set('liveCastService', undefined);
     this.liveImViewModel.dispose();
     this.membersViewModel.dispose();
     super.dispose();

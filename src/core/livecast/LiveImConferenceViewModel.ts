@@ -127,8 +127,8 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
     const service = this.service();
     if (!service || text.trim() === '') return false;
     const contents = service.requests.parseLiveMessageText(text, this.emoticons);
-    this.reportEmojiSent(contents);
     if (!this.unread.isBottom) this.onJumpToBottom?.();
+    this.reportEmojiSent(contents);
     return service.requests.sendLiveMessage(contents);
   }
 

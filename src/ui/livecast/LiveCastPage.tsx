@@ -5,6 +5,7 @@ import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
 import { closeHostScreen, closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
+import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { S } from '../../core/intl/S.ts';
 import { LiveCastViewState, LiveConferenceViewModel, liveTimeText, NetReachabilityStatus } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { DodiNetStatus } from '../../core/livecast/video/DodiVoipWrapper.ts';
@@ -371,7 +372,8 @@ export function LiveCastPage({ page }: { page: VeltoPage }): ReactNode {
   useEffect(() => {
     const gotIt = (text: string, run: () => void): void => setDialog({ text, buttons: [{ label: S.current.common_got_it, run }] });
     viewModel.attachPage({
-      showViolationDialog: (run) => gotIt(S.current.live_cast_end_for_violations, run),
+      showViolationDialog: (run) =>
+        void DialogUtils.showAlertDialog(S.current.common_got_it, S.current.live_cast_end_for_violations, { barrierDismiss: false, clickListener: run }),
       showDegradedDialog: (run) => gotIt(S.current.live_guest_degrade_by_host_tip, run),
       showToast: showCenterToast,
       // The live's own ends take the whole module's screen away, whatever page lies under the live.

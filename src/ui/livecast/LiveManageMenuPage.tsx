@@ -14,7 +14,7 @@ import { LiveActionSheet, type SheetItem } from './LivePanels.tsx';
 /** A member view model for the menu: the running live's service when a live page is open, never a replacement for it. */
 function memberViewModel(menu: LiveManageMenu | undefined): LiveConferenceMemberViewModel | undefined {
   if (menu?.kind !== 'member') return undefined;
-  const running = Api2AppReceivers.instance.get('QRXLiveCastService') instanceof QRXLiveCastService;
+  const running = Api2AppReceivers.instance.get('liveCastService') instanceof QRXLiveCastService;
   return new LiveConferenceMemberViewModel(running ? {} : menu.startData, !running, 'VIDEO_LIST');
 }
 

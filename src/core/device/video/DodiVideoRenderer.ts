@@ -134,9 +134,9 @@ export class DodiVideoRenderer2 extends ChangeNotifier {
   override dispose(): void {
     if (this.#events) this.#events.handle(null);
     this.#events = undefined;
-    this.#channel
+    void this.#channel
       .invokeMethod('disposeVideoRenderer', { textureId: this.textureId, streamId: this.streamId })
-      .catch((error: unknown) => LogUtil.waring(TAG, `disposeVideoRenderer failed: ${String(error)}`));
-    super.dispose();
+      .catch((error: unknown) => LogUtil.waring(TAG, `disposeVideoRenderer failed: ${String(error)}`))
+      .then(() => super.dispose());
   }
 }

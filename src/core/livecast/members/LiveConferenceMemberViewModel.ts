@@ -74,7 +74,7 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
     if (isInitService) {
       this.liveCastService = new QRXLiveCastService(args);
     } else {
-      const slot = running ?? Api2AppReceivers.instance.get('QRXLiveCastService');
+      const slot = running ?? Api2AppReceivers.instance.get('liveCastService');
       this.liveCastService = slot instanceof QRXLiveCastService ? slot : undefined;
     }
     this.applyMemberState = new ApplyMemberState(this.conference.applyMembers);
@@ -87,7 +87,7 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
     const service = this.liveCastService;
     if (this.isInitService && service) {
       service.mount();
-      Api2AppReceivers.instance.set('QRXLiveCastService', service);
+      Api2AppReceivers.instance.set('liveCastService', service);
     }
     service?.registerListener(this);
   }
@@ -252,7 +252,7 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
     this.cancelLastSearch();
     this.liveCastService?.unregisterListener(this);
     if (this.isInitService) {
-      if (Api2AppReceivers.instance.get('QRXLiveCastService') === this.liveCastService) Api2AppReceivers.instance.set('QRXLiveCastService', undefined);
+      if (Api2AppReceivers.instance.get('liveCastService') === this.liveCastService) Api2AppReceivers.instance.set('liveCastService', undefined);
       this.liveCastService?.dispose();
     }
     super.dispose();

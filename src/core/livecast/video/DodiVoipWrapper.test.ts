@@ -72,6 +72,26 @@ describe('the live video wrapper', () => {
     ]);
   });
 
+  it('forwards a pin change only when its members and its flag are all there and of their types', async () => {
+    const { host, wrapper } = plugin();
+    await wrapper.ready;
+    const heard: string[] = [];
+    wrapper.addListener({
+      onMemberForced: (m, o) => heard.push(`pin ${m} by ${o}`),
+      onMemberUnforced: (m, o) => heard.push(`unpin ${m} by ${o}`),
+    });
+    const events = [
+      { memberUid: 7, operatorUid: 9, isForce: true },
+      { memberUid: 7, operatorUid: 9, isForce: false },
+      { memberUid: 7, isForce: true },
+      { memberUid: 7, operatorUid: 9, isForce: 'true' },
+      { memberUid: 7, operatorUid: 9 },
+      { operatorUid: 9, isForce: true },
+    ];
+    for (const event of events) await host.callEngine(LIVE_VIDEO_EVENT_CHANNEL, [{ event: 'dodiSDKVideoMediaForceChanged', ...event }]);
+    expect(heard).toEqual(['pin 7 by 9', 'unpin 7 by 9']);
+  });
+
   it('logs the push answer with its leading space', async () => {
     const { wrapper } = plugin(() => 'yes');
     await wrapper.ready;

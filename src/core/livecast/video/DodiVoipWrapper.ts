@@ -297,9 +297,9 @@ export class DodiVoipWrapper {
         return;
       case 'dodiSDKVideoMediaForceChanged': {
         const member = bigOf(field(event, 'memberUid'));
-        const operator = bigOf(field(event, 'operatorUid')) ?? 0n;
-        if (member === undefined) return;
-        const forced = field(event, 'isForce') === true;
+        const operator = bigOf(field(event, 'operatorUid'));
+        const forced = field(event, 'isForce');
+        if (member === undefined || operator === undefined || typeof forced !== 'boolean') return;
         for (const l of listeners) {
           if (forced) l.onMemberForced?.(member, operator);
           else l.onMemberUnforced?.(member, operator);

@@ -32,8 +32,8 @@ export const RECEIVER_SLOTS = [
   'JSSDKReceiver',
   'DynamicCardReceiver',
   'QRXConferenceService',
-  'QRXLiveCastService',
-  'LiveConferenceViewModel',
+  'liveCastService',
+  'liveConferenceViewModel',
   'QRXMeetingPrepareViewModel',
   'GroupInfoReceiver',
   'SearchGlobalTabReceiver',
@@ -53,8 +53,8 @@ export type ReceiverSlot = (typeof RECEIVER_SLOTS)[number];
 /** Slots that start empty and are filled (and filled again) by their owners; an event for an empty one is dropped. */
 export const OPTIONAL_SLOTS: ReadonlySet<ReceiverSlot> = new Set([
   'QRXConferenceService',
-  'QRXLiveCastService',
-  'LiveConferenceViewModel',
+  'liveCastService',
+  'liveConferenceViewModel',
   'QRXMeetingPrepareViewModel',
   'TextFieldVoiceInputController',
 ]);

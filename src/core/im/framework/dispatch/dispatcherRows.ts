@@ -59,7 +59,7 @@ function toSlot(slot: ReceiverSlot): Row {
 async function toMeetingServices(message: NA2AppMessage): Promise<void> {
   const receivers = Api2AppReceivers.instance;
   await receivers.get('QRXConferenceService')?.onHostMessage(message);
-  await receivers.get('QRXLiveCastService')?.onHostMessage(message);
+  await receivers.get('liveCastService')?.onHostMessage(message);
 }
 
 /** A list entry that is a text, by its index; anything else ends the handling. */
@@ -220,7 +220,7 @@ export const DISPATCHER_HANDLERS: Readonly<Record<string, Row>> = {
     const code = fields(m).optInt('user_state');
     if (code !== undefined) QuorflowStateChangeUtil.instance.notifyUserState(userStateOf(code));
   },
-  live_cast: toSlot('LiveConferenceViewModel'),
+  live_cast: toSlot('liveConferenceViewModel'),
   meeting_prepare: toSlot('QRXMeetingPrepareViewModel'),
   get_group_app: (m) => fire(readGroupAppEvent(m.data)),
   get_group_member: (m) => fire(readGroupMemberEvent(m.data)),

@@ -98,7 +98,7 @@ const DYNAMIC_CARD = [
   'dc_outside_click',
   'dc_card_destroy',
 ];
-const MEETING_SERVICES: readonly ReceiverSlot[] = ['QRXConferenceService', 'QRXLiveCastService'];
+const MEETING_SERVICES: readonly ReceiverSlot[] = ['QRXConferenceService', 'liveCastService'];
 
 /** One row per event name, in the dispatch order. */
 const ROWS: readonly Row[] = [
@@ -186,7 +186,7 @@ const ROWS: readonly Row[] = [
     expect: { observe: () => QuorflowStateChangeUtil.instance.currentUserState, want: QRXUserState.noChanged },
   },
   { name: 'event_dynamics_config_changed', expect: subscribed },
-  { name: 'live_cast', expect: slot('LiveConferenceViewModel') },
+  { name: 'live_cast', expect: slot('liveConferenceViewModel') },
   { name: 'meeting_prepare', expect: slot('QRXMeetingPrepareViewModel') },
   {
     name: 'get_group_app',
